@@ -1,0 +1,25 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_IM_SDK_APP_ID?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_JPUSH_APP_KEY?: string;
+  readonly VITE_APP_STORE_ID?: string;
+  readonly VITE_AMAP_WEB_KEYS?: string;
+  readonly VITE_AMAP_JS_KEY?: string;
+  readonly VITE_OSS_HOST?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
+
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD_NUMBER__: string;

@@ -1,0 +1,51 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+/** One recorded request, as the control routes hand it to tests. */
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  query: unknown;
+  body: unknown;
+  at: number;
+}
+
+/** A scripted answer that replaces the next matching request's normal one. */
+export interface Override {
+  method?: string;
+  /** Exact path, or a path prefix when it ends with '*'. */
+  path: string;
+  /** HTTP status to answer with (default 200). */
+  status?: number;
+  /** Full body to send as is (a string is sent raw, e.g. a body that is not JSON). */
+  body?: unknown;
+  /** Shorthand: an envelope failure with this code and message. */
+  code?: string | number;
+  msg?: string;
+  /** Wait this long before answering; `hang` never answers. */
+  delayMs?: number;
+  hang?: boolean;
+  /** How many requests it applies to (default 1; 0 = until reset). */
+  times?: number;
+}
+
+export interface MockContext {
+  /** The state section of a module, made from its seed at start and at each reset. */
+  state<S>(moduleName: string): S;
+  /** The technician id the request's `technician_token` belongs to, or null. */
+  technicianOf(request: FastifyRequest): string | null;
+  /** The server's own origin (scheme, host and port), once listening. */
+  origin(): string;
+  readonly requests: RecordedRequest[];
+}
+
+/**
+ * A piece of the platform's contract. Each module owns a state section (its seed),
+ * registers its routes, and may accept seed patches from tests.
+ */
+export interface MockModule<S = unknown> {
+  name: string;
+  seed(): S;
+  register(app: FastifyInstance, ctx: MockContext): void;
+}

@@ -1,0 +1,181 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { MockContext, MockModule, Override, RecordedRequest } from './module';
+import { mockModules } from './routes/index';
+import type { SessionState } from './routes/session';
+
+export interface MockServerOptions {
+  port?: number;
+  host?: string;
+  /** Folder of the built app, served on the same origin; skipped when missing. */
+  distDir?: string | null;
+  /** Log each request to stdout. */
+  verbose?: boolean;
+}
+
+export interface MockServer {
+  app: FastifyInstance;
+  url: string;
+  port: number;
+  ctx: MockContext;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export class PortInUseError extends Error {
+  constructor(readonly port: number, readonly host: string) {
+    super(`Port ${port} on ${host} is already in use: stop what runs there, or choose another port with --port N (or PORT=N).`);
+    this.name = 'PortInUseError';
+  }
+}
+
+export async function createMockServer(options: MockServerOptions = {}): Promise<MockServer> {
+  const host = options.host ?? '127.0.0.1';
+  const port = options.port ?? 0;
+  const app = Fastify({ logger: options.verbose ?? false, bodyLimit: 50 * 1024 * 1024 });
+
+  const modules: MockModule[] = mockModules;
+  const states = new Map<string, unknown>();
+  const requests: RecordedRequest[] = [];
+  let overrides: Override[] = [];
+  let origin = '';
+
+  const reset = (): void => {
+    states.clear();
+    for (const m of modules) states.set(m.name, m.seed());
+    requests.length = 0;
+    overrides = [];
+  };
+  reset();
+
+  const ctx: MockContext = {
+    state<S>(name: string): S {
+      if (!states.has(name)) throw new Error(`mock module state "${name}" does not exist`);
+      return states.get(name) as S;
+    },
+    technicianOf(request: FastifyRequest): string | null {
+      const header = request.headers['technician_token'];
+      const token = Array.isArray(header) ? header[0] : header;
+      if (!token) return null;
+      return ctx.state<SessionState>('session').tokens[token] ?? null;
+    },
+    origin: () => origin,
+    requests,
+  };
+
+  // Accept any body as text first so that a malformed body is still recorded; JSON is parsed here.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(null, text);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
+  const isControl = (url: string): boolean => url.startsWith('/__mock/');
+  const isAsset = (url: string): boolean => !url.startsWith('/technician') && !url.startsWith('/oss') && !url.startsWith('/vod') && !url.startsWith('/amap');
+
+  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+    const url = request.url;
+    if (isControl(url) || (isAsset(url) && request.method === 'GET')) return;
+    const path = url.split('?')[0] ?? url;
+    requests.push({
+      method: request.method,
+      url,
+      path,
+      headers: { ...request.headers },
+      query: request.query,
+      body: request.body,
+      at: Date.now(),
+    });
+    const index = overrides.findIndex(
+      (o) => (!o.method || o.method.toUpperCase() === request.method) && (o.path.endsWith('*') ? path.startsWith(o.path.slice(0, -1)) : o.path === path),
+    );
+    if (index < 0) return;
+    const o = overrides[index]!;
+    if (o.times !== 0) {
+      const left = (o.times ?? 1) - 1;
+      if (left <= 0) overrides.splice(index, 1);
+      else o.times = left;
+    }
+    if (o.hang) {
+      // Never answer: the client's receive timeout is what ends it.
+      await new Promise<void>((done) => request.raw.on('close', () => done()));
+      return reply.hijack();
+    }
+    if (o.delayMs) await new Promise((r) => setTimeout(r, o.delayMs));
+    const status = o.status ?? 200;
+    if (o.body !== undefined) {
+      if (typeof o.body === 'string') return reply.code(status).type('application/json').send(o.body);
+      return reply.code(status).send(o.body);
+    }
+    if (o.code !== undefined) return reply.code(status).send({ code: String(o.code), msg: o.msg ?? '', data: null });
+    return reply.code(status).send('');
+  });
+
+  // Control routes for tests.
+  app.post('/__mock/reset', async () => {
+    reset();
+    return { ok: true };
+  });
+  app.post<{ Body: Record<string, unknown> }>('/__mock/seed', async (request) => {
+    // Shallow-merge each named section: { session: {...}, orders: {...} }.
+    const patch = request.body ?? {};
+    for (const [name, value] of Object.entries(patch)) {
+      const current = states.get(name);
+      if (current === undefined) return { ok: false, error: `unknown section ${name}` };
+      states.set(name, typeof current === 'object' && current !== null && typeof value === 'object' && value !== null ? { ...current, ...value } : value);
+    }
+    return { ok: true };
+  });
+  app.get('/__mock/state', async () => Object.fromEntries(states));
+  app.get('/__mock/requests', async () => requests);
+  app.delete('/__mock/requests', async () => {
+    requests.length = 0;
+    return { ok: true };
+  });
+  app.post<{ Body: Override | Override[] }>('/__mock/override', async (request) => {
+    const list = Array.isArray(request.body) ? request.body : [request.body];
+    overrides.push(...list);
+    return { ok: true, count: overrides.length };
+  });
+
+  for (const m of modules) m.register(app, ctx);
+
+  const distDir = options.distDir === undefined ? resolve(process.cwd(), 'dist') : options.distDir;
+  if (distDir && existsSync(distDir)) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method === 'GET' && isAsset(request.url) && !isControl(request.url)) return reply.sendFile('index.html');
+      return reply.code(404).send({ code: '404', msg: `no route ${request.method} ${request.url}`, data: null });
+    });
+  }
+
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    await app.close().catch(() => undefined);
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new PortInUseError(port, host);
+    throw error;
+  }
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  origin = `http://${host}:${actualPort}`;
+
+  return {
+    app,
+    url: origin,
+    port: actualPort,
+    ctx,
+    reset,
+    close: () => app.close(),
+  };
+}

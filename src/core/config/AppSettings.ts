@@ -1,0 +1,58 @@
+// Settings built into the app at build time (Vite environment variables).
+// None of them has a value in the code: a build without one gets the empty value
+// (or, for the API server, the origin the app was served from).
+
+function env(name: keyof ImportMetaEnv): string {
+  const value = import.meta.env?.[name];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function servedOrigin(): string {
+  if (typeof window !== 'undefined' && window.location && /^https?:$/.test(window.location.protocol)) {
+    return window.location.origin;
+  }
+  return 'http://127.0.0.1';
+}
+
+export const AppSettings = {
+  /** Scheme and host of the platform's API server, no path. */
+  get apiBaseUrl(): string {
+    return (env('VITE_API_BASE_URL') || servedOrigin()).replace(/\/+$/, '');
+  },
+  /** The instant-messaging SDK app id. */
+  get imSdkAppId(): number {
+    return Number(env('VITE_IM_SDK_APP_ID')) || 0;
+  },
+  get weChatAppId(): string {
+    return env('VITE_WECHAT_APP_ID');
+  },
+  /** The push service's app key. */
+  get jPushAppKey(): string {
+    return env('VITE_JPUSH_APP_KEY');
+  },
+  /** The app's id on the App Store, for the review and update pages. */
+  get appStoreId(): string {
+    return env('VITE_APP_STORE_ID');
+  },
+  /** Default map web-service keys, comma separated, used when the server configuration has none. */
+  get aMapWebKeys(): string[] {
+    return env('VITE_AMAP_WEB_KEYS')
+      .split(',')
+      .map((k) => k.trim())
+      .filter((k) => k.length > 0);
+  },
+  /** Default security key of the embedded map page. */
+  get aMapJsKey(): string {
+    return env('VITE_AMAP_JS_KEY');
+  },
+  /**
+   * Object-storage host override (scheme and host, e.g. http://127.0.0.1:8080/oss/{bucket}).
+   * Empty in the app, which posts to https://{bucket}.{endpoint}.
+   */
+  get ossHost(): string {
+    return env('VITE_OSS_HOST');
+  },
+  get isDevelopment(): boolean {
+    return Boolean(import.meta.env?.DEV);
+  },
+};

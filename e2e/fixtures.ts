@@ -17,7 +17,7 @@ export interface MockHandle {
 export const test = base.extend<{ mock: MockHandle; shot: (page: Page, name: string) => Promise<void> }, { mockServer: MockServer }>({
   mockServer: [
     async ({}, use) => {
-      const server = await createMockServer({ port: 0, distDir: resolve(process.cwd(), 'dist') });
+      const server = await createMockServer({ port: 0, distDir: resolve(process.cwd(), process.env.MOCK_DIST_DIR ?? 'dist') });
       await use(server);
       await server.close();
     },

@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { MockContext, MockModule, Override, RecordedRequest } from './module';
-import { mockModules } from './routes/index';
+import { loadMockModules } from './routes/index';
 import type { SessionState } from './routes/session';
 
 export interface MockServerOptions {
@@ -36,7 +36,7 @@ export async function createMockServer(options: MockServerOptions = {}): Promise
   const port = options.port ?? 0;
   const app = Fastify({ logger: options.verbose ?? false, bodyLimit: 50 * 1024 * 1024 });
 
-  const modules: MockModule[] = mockModules;
+  const modules: MockModule[] = await loadMockModules();
   const states = new Map<string, unknown>();
   const requests: RecordedRequest[] = [];
   let overrides: Override[] = [];

@@ -1,5 +1,37 @@
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { MockModule } from '../module';
-import { sessionModule } from './session';
 
-// Every piece of the platform's contract the mock speaks, in registration order.
-export const mockModules: MockModule[] = [sessionModule as MockModule];
+function isMockModule(value: unknown): value is MockModule {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as MockModule).name === 'string' &&
+    typeof (value as MockModule).seed === 'function' &&
+    typeof (value as MockModule).register === 'function'
+  );
+}
+
+/**
+ * Every piece of the platform's contract the mock speaks: each file of this folder exports its
+ * modules (objects with name, seed and register), taken in file-name order.
+ */
+export async function loadMockModules(): Promise<MockModule[]> {
+  const here = dirname(fileURLToPath(import.meta.url));
+  const files = readdirSync(here)
+    .filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f) && f !== 'index.ts')
+    .sort();
+  const modules: MockModule[] = [];
+  const names = new Set<string>();
+  for (const file of files) {
+    const exported = (await import(pathToFileURL(join(here, file)).href)) as Record<string, unknown>;
+    for (const value of Object.values(exported)) {
+      if (!isMockModule(value)) continue;
+      if (names.has(value.name)) throw new Error(`two mock modules are named "${value.name}" (${file})`);
+      names.add(value.name);
+      modules.push(value);
+    }
+  }
+  return modules;
+}

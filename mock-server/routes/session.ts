@@ -1,4 +1,5 @@
 import type { MockModule } from '../module';
+import { seedTokens } from '../seed/technicians';
 
 /** Who is signed in: access tokens and the technician each belongs to. */
 export interface SessionState {
@@ -7,8 +8,10 @@ export interface SessionState {
 
 export const sessionModule: MockModule<SessionState> = {
   name: 'session',
-  seed: () => ({ tokens: {} }),
+  // The seeded technicians start with a token each ("mock-token-<id>"), so tests can act as them
+  // without signing in; sign-in adds fresh ones.
+  seed: () => ({ tokens: seedTokens() }),
   register() {
-    // Sign-in routes live with the login calls; this module only holds the token table.
+    // Sign-in routes live with the login calls (auth.ts); this module only holds the token table.
   },
 };

@@ -1,0 +1,66 @@
+// Shared platform data: the configuration lists and the newest app version; and the mock's own
+// placeholder pictures and document pages, whose addresses the fixtures name.
+import { createHash } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { MockContext, MockModule } from '../module';
+import { ok } from '../envelope';
+import { seedConfig, seedVersions, type AppVersion, type ConfigLists } from '../seed/config';
+import { ORIGIN } from '../seed/util';
+import { badParam, params, query } from './access';
+
+export interface CommonState {
+  config: ConfigLists;
+  /** The newest version by `model`: "1" Android, "2" iOS. */
+  versions: Record<string, AppVersion>;
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A flat picture with the name written on it; the colour follows the name. */
+function placeholderSvg(name: string): string {
+  const hue = createHash('md5').update(name).digest()[0]! * 360 / 256;
+  const label = escapeXml(name.replace(/\.svg$/, ''));
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">`
+    + `<rect width="400" height="400" fill="hsl(${Math.round(hue)},55%,72%)"/>`
+    + `<text x="200" y="210" font-size="28" text-anchor="middle" fill="#333">${label}</text></svg>`;
+}
+
+export const commonModule: MockModule<CommonState> = {
+  name: 'common',
+  seed: () => ({ config: seedConfig(), versions: seedVersions() }),
+  register(app: FastifyInstance, ctx: MockContext) {
+    const state = (): CommonState => ctx.state<CommonState>('common');
+
+    // Fixtures write addresses on the mock itself with a placeholder origin; fill in the real one.
+    app.addHook('preSerialization', async (_request, _reply, payload: unknown) => {
+      if (typeof payload !== 'object' || payload === null) return payload;
+      const text = JSON.stringify(payload);
+      return text.includes(ORIGIN) ? (JSON.parse(text.replaceAll(ORIGIN, ctx.origin())) as unknown) : payload;
+    });
+
+    // Needed before sign-in (agreements, support phone), so no token is asked for.
+    app.get('/technician/common/config', async () => ok(state().config));
+
+    app.get('/technician/common/version', async (request) => {
+      const model = query(request).model ?? '';
+      const version = state().versions[model];
+      if (!version) return badParam('model');
+      return ok(version);
+    });
+
+    app.get('/mock-images/:name', async (request, reply) => {
+      const name = params(request).name ?? 'image';
+      return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(placeholderSvg(name));
+    });
+
+    app.get('/mock-pages/:name', async (request, reply) => {
+      const name = escapeXml((params(request).name ?? 'page').replace(/\.html$/, ''));
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${name}</title></head>`
+          + `<body><h1>${name}</h1><p>这是模拟平台提供的文档页面。</p></body></html>`);
+    });
+  },
+};

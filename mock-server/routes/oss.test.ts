@@ -1,0 +1,147 @@
+import { createHmac } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createMockServer, type MockServer } from '../server';
+import type { OssState, OssVideo } from './oss';
+
+let server: MockServer;
+const TOKEN = 'oss-test-token';
+
+beforeAll(async () => {
+  server = await createMockServer({ port: 0, distDir: null });
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await post('/__mock/reset', {});
+  await post('/__mock/seed', { session: { tokens: { [TOKEN]: '9' } } });
+});
+
+async function post(path: string, body: unknown): Promise<Response> {
+  return fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+interface Credential {
+  accessKeyId: string;
+  accessKeySecret: string;
+  securityToken: string;
+  expiration: string;
+  endpoint: string;
+  privateBucket: string;
+  publicBucket: string;
+}
+
+async function credential(): Promise<Credential> {
+  const answer = (await (await fetch(`${server.url}/technician/common/alists`, { headers: { technician_token: TOKEN } })).json()) as {
+    code: string;
+    data: Credential;
+  };
+  expect(answer.code).toBe('200');
+  return answer.data;
+}
+
+const POLICY = '{"expiration": "2099-01-01T12:00:00.000Z","conditions": [["content-length-range", 0, 1048576000]]}';
+const b64 = (text: string): string => Buffer.from(text, 'utf8').toString('base64');
+const sign = (secret: string, policy: string): string => createHmac('sha1', secret).update(policy).digest('base64');
+
+interface FormInput {
+  key: string;
+  accessKeyId: string;
+  secret: string;
+  token?: string;
+  policy?: string;
+  signature?: string;
+  fileFirst?: boolean;
+  bytes?: Uint8Array;
+}
+
+function form(input: FormInput): FormData {
+  const policy = b64(input.policy ?? POLICY);
+  const f = new FormData();
+  const file = (): void => f.append('file', new Blob([input.bytes ?? new Uint8Array([1, 2, 3, 250])], { type: 'application/octet-stream' }), 'a.jpg');
+  if (input.fileFirst) file();
+  f.append('Filename', input.key);
+  f.append('key', input.key);
+  f.append('policy', policy);
+  f.append('OSSAccessKeyId', input.accessKeyId);
+  f.append('success_action_status', '200');
+  f.append('signature', input.signature ?? sign(input.secret, policy));
+  if (input.token !== undefined) f.append('x-oss-security-token', input.token);
+  f.append('x-oss-object-acl', 'default');
+  if (!input.fileFirst) file();
+  return f;
+}
+
+async function upload(bucket: string, body: FormData): Promise<{ status: number; code: string | null }> {
+  const response = await fetch(`${server.url}/oss/${bucket}`, { method: 'POST', body });
+  const text = await response.text();
+  return { status: response.status, code: /<Code>([^<]+)<\/Code>/.exec(text)?.[1] ?? null };
+}
+
+describe('object-storage receiver', () => {
+  it('stores a correctly signed form and gives the bytes back', async () => {
+    const c = await credential();
+    expect(c.endpoint).toMatch(/\.invalid$/);
+    const key = 'technician/9/0123456789abcdef0123456789abcdef.jpg';
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x10]);
+    const result = await upload(c.privateBucket, form({ key, accessKeyId: c.accessKeyId, secret: c.accessKeySecret, token: c.securityToken, bytes }));
+    expect(result).toEqual({ status: 200, code: null });
+    const back = await fetch(`${server.url}/__mock/oss/${c.privateBucket}/${key}`);
+    expect(new Uint8Array(await back.arrayBuffer())).toEqual(bytes);
+    expect(back.headers.get('x-mock-uploaded-by')).toBe('9');
+  });
+
+  const cases: [string, (c: Credential) => FormInput, number, string][] = [
+    ['a signature made with another secret', (c) => ({ key: 'technician/9/a.jpg', accessKeyId: c.accessKeyId, secret: 'not-the-secret', token: c.securityToken }), 403, 'SignatureDoesNotMatch'],
+    ['a signature over another policy', (c) => ({ key: 'technician/9/a.jpg', accessKeyId: c.accessKeyId, secret: c.accessKeySecret, token: c.securityToken, signature: sign(c.accessKeySecret, b64(`${POLICY} `)) }), 403, 'SignatureDoesNotMatch'],
+    ['an unknown access key', (c) => ({ key: 'technician/9/a.jpg', accessKeyId: 'STS.nobody', secret: c.accessKeySecret, token: c.securityToken }), 403, 'InvalidAccessKeyId'],
+    ['no security token', (c) => ({ key: 'technician/9/a.jpg', accessKeyId: c.accessKeyId, secret: c.accessKeySecret }), 403, 'InvalidSecurityToken'],
+    ['a key outside the granted prefix', (c) => ({ key: 'other/9/a.jpg', accessKeyId: c.accessKeyId, secret: c.accessKeySecret, token: c.securityToken }), 403, 'AccessDenied'],
+    ['an expired policy', (c) => ({ key: 'technician/9/a.jpg', accessKeyId: c.accessKeyId, secret: c.accessKeySecret, token: c.securityToken, policy: '{"expiration": "2001-01-01T00:00:00.000Z","conditions": []}' }), 403, 'AccessDenied'],
+    ['a file larger than the policy allows', (c) => ({ key: 'technician/9/a.jpg', accessKeyId: c.accessKeyId, secret: c.accessKeySecret, token: c.securityToken, policy: '{"expiration": "2099-01-01T12:00:00.000Z","conditions": [["content-length-range", 0, 2]]}' }), 400, 'EntityTooLarge'],
+    ['the file before the other fields (they are ignored)', (c) => ({ key: 'technician/9/a.jpg', accessKeyId: c.accessKeyId, secret: c.accessKeySecret, token: c.securityToken, fileFirst: true }), 400, 'InvalidArgument'],
+  ];
+  it.each(cases)('refuses %s and stores nothing', async (_name, make, status, code) => {
+    const c = await credential();
+    const result = await upload(c.privateBucket, form(make(c)));
+    expect(result).toEqual({ status, code });
+    expect(await (await fetch(`${server.url}/__mock/oss`)).json()).toEqual([]);
+  });
+
+  it('refuses credentials that expired or were revoked', async () => {
+    const c = await credential();
+    const input = { key: 'technician/9/a.jpg', accessKeyId: c.accessKeyId, secret: c.accessKeySecret, token: c.securityToken };
+    const s = server.ctx.state<OssState>('oss');
+    s.grants[c.accessKeyId]!.expiresAt = Date.now() - 1;
+    expect(await upload(c.publicBucket, form(input))).toEqual({ status: 403, code: 'SecurityTokenExpired' });
+    s.grants[c.accessKeyId]!.expiresAt = Date.now() + 60_000;
+    await post('/__mock/oss/revoke', {});
+    expect(await upload(c.publicBucket, form(input))).toEqual({ status: 403, code: 'InvalidAccessKeyId' });
+  });
+
+  it('asks for a signed-in technician before issuing credentials', async () => {
+    const answer = (await (await fetch(`${server.url}/technician/common/alists`)).json()) as { code: string };
+    expect(answer.code).toBe('501');
+  });
+});
+
+describe('video upload tickets', () => {
+  it('issues a UTF-8 ticket whose credentials write exactly the named object', async () => {
+    const url = `${server.url}/technician/common/createUploadVideo?fileName=${encodeURIComponent('我的视频.mp4')}&title=${encodeURIComponent('我的视频')}`;
+    const answer = (await (await fetch(url, { headers: { technician_token: TOKEN } })).json()) as {
+      code: string;
+      data: { uploadAddress: string; uploadAuth: string; videoId: string };
+    };
+    expect(answer.code).toBe('200');
+    const address = JSON.parse(Buffer.from(answer.data.uploadAddress, 'base64').toString('utf8')) as Record<string, string>;
+    const auth = JSON.parse(Buffer.from(answer.data.uploadAuth, 'base64').toString('utf8')) as Record<string, string>;
+    expect(address.FileName).toMatch(/\/我的视频\.mp4$/);
+    expect(address.Endpoint).toMatch(/^https:\/\//);
+
+    const base = { accessKeyId: auth.AccessKeyId!, secret: auth.AccessKeySecret!, token: auth.SecurityToken! };
+    expect(await upload(address.Bucket!, form({ ...base, key: `${address.FileName}.other` }))).toEqual({ status: 403, code: 'AccessDenied' });
+    expect(await upload(address.Bucket!, form({ ...base, key: address.FileName! }))).toEqual({ status: 200, code: null });
+    const video = server.ctx.state<OssState>('oss').videos[answer.data.videoId] as OssVideo;
+    expect(video).toMatchObject({ uploaded: true, size: 4, title: '我的视频', technicianId: '9' });
+  });
+});

@@ -1,0 +1,137 @@
+// Orders in every state the order pages distinguish, all of technician 1001 (shop S01).
+import { DAY, HOUR, dayAt, img } from './util';
+
+export interface CommissionDetail {
+  technicianNightFee: number | null;
+  commuteFee: number | null;
+  technicianItemFee: number | null;
+}
+
+/** An order as the detail call answers it, plus what only the server knows (confirmCode, customer). */
+export interface OrderRecord {
+  address: string;
+  amount: number;
+  complaintStatus: number;
+  createTime: number;
+  discountFee: number;
+  endTime: number;
+  hasEvaluate: boolean;
+  lat: number;
+  lon: number;
+  name: string;
+  orderEvaluateId: string;
+  orderId: string;
+  payment: number;
+  phone: string;
+  presentUse: number;
+  refundStatus: number;
+  secretPhone: string;
+  serviceStatus: number;
+  shopId: string;
+  shopIncome: number;
+  shortAddress: string;
+  startTime: number;
+  status: number;
+  technicianOrderCount: number;
+  street: string;
+  technicianHeadImage: string;
+  technicianId: string;
+  technicianIncome: number;
+  technicianName: string;
+  totalFee: number;
+  commissionDetail: CommissionDetail | null;
+  // Server side only: never part of an answer.
+  confirmCode: string;
+  userId: string;
+  shopOrderCount: number;
+}
+
+/** The customer's code that starts the service of every seeded order. */
+export const CONFIRM_CODE = '2468';
+
+const SERVICES = ['空调深度清洗', '油烟机清洗', '洗衣机清洗', '冰箱除味消毒', '热水器维修'];
+const PLACES = [
+  { shortAddress: '陆家嘴花园', street: '上海市浦东新区陆家嘴环路1000号', address: '3号楼1202室', lat: 31.2397, lon: 121.4998 },
+  { shortAddress: '静安新城', street: '上海市静安区万荣路700号', address: '12号楼501室', lat: 31.2794, lon: 121.4457 },
+  { shortAddress: '徐汇苑', street: '上海市徐汇区漕溪北路88号', address: '2单元803室', lat: 31.1887, lon: 121.4366 },
+];
+
+/** [status, serviceStatus, refundStatus, complaintStatus, how many] */
+const PLAN: [number, number, number, number, number][] = [
+  [1, 1, 1, 1, 12], // waiting to be accepted: more than one page
+  [1, 2, 1, 1, 3],
+  [1, 3, 1, 1, 2],
+  [1, 4, 1, 1, 2],
+  [1, 5, 1, 2, 3],
+  [1, 6, 1, 1, 1], // an unknown step: "异常订单"
+  [2, 1, 1, 1, 1],
+  [3, 1, 1, 1, 1],
+  [4, 1, 1, 1, 1],
+  [5, 1, 2, 1, 1],
+  [5, 1, 3, 1, 1],
+  [6, 5, 1, 1, 10],
+  [6, 5, 3, 3, 1],
+  [6, 5, 1, 4, 1],
+  [6, 5, 1, 7, 1],
+  [7, 1, 1, 1, 1], // an unknown state
+];
+
+export function orderIdOf(n: number): string {
+  return `8800${String(n).padStart(14, '0')}`;
+}
+
+export function seedOrders(): OrderRecord[] {
+  const orders: OrderRecord[] = [];
+  let n = 0;
+  for (const [status, serviceStatus, refundStatus, complaintStatus, count] of PLAN) {
+    for (let i = 0; i < count; i += 1) {
+      n += 1;
+      const place = PLACES[n % PLACES.length]!;
+      const finished = status === 6 || status === 5 || status === 3 || status === 4;
+      // Open orders lie ahead (today and the next days), finished ones in the past weeks.
+      const start = finished ? dayAt(-n, 9 + (n % 10)) : dayAt(Math.floor(n / 6), 9 + (n % 10), n % 2 ? 30 : 0);
+      const itemFee = 80 + (n % 5) * 20;
+      const night = n % 4 === 0 ? 30 : null;
+      const commute = 15.5;
+      const income = itemFee + (night ?? 0) + commute;
+      const payment = income + 60.5;
+      orders.push({
+        address: place.address,
+        amount: 1 + (n % 3),
+        complaintStatus,
+        createTime: start - 2 * DAY,
+        discountFee: n % 3 === 0 ? 10 : 0,
+        endTime: start + 2 * HOUR,
+        hasEvaluate: status === 6 && n % 2 === 0,
+        lat: place.lat,
+        lon: place.lon,
+        name: SERVICES[n % SERVICES.length]!,
+        orderEvaluateId: status === 6 && n % 2 === 0 ? `E${n}` : '',
+        orderId: orderIdOf(n),
+        payment,
+        phone: `1391234${String(5000 + n)}`,
+        presentUse: 0,
+        refundStatus,
+        secretPhone: `1701111${String(2000 + n)}`,
+        serviceStatus,
+        shopId: 'S01',
+        shopIncome: 60.5,
+        shortAddress: place.shortAddress,
+        startTime: start,
+        status,
+        technicianOrderCount: 1 + (n % 4),
+        street: place.street,
+        technicianHeadImage: img('avatar-1001'),
+        technicianId: '1001',
+        technicianIncome: income,
+        technicianName: '张师傅',
+        totalFee: payment + (n % 3 === 0 ? 10 : 0),
+        commissionDetail: n % 5 === 0 ? null : { technicianNightFee: night, commuteFee: commute, technicianItemFee: itemFee },
+        confirmCode: CONFIRM_CODE,
+        userId: `U${100 + (n % 7)}`,
+        shopOrderCount: 2 + (n % 5),
+      });
+    }
+  }
+  return orders;
+}

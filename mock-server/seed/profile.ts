@@ -1,0 +1,317 @@
+// Profile data beyond sign-in: extension record, album and its video, evaluations, roster and
+// work plans, and the two blocklists.
+import { seedOrders, type OrderRecord } from './orders';
+import { DAY, ORIGIN, dateText, dayAt, dayText, img, nowSec } from './util';
+import { PRIVATE_BUCKET } from './technicians';
+
+export interface CardAuth {
+  birth: string;
+  front: string;
+  handFront: string;
+  idCard: string;
+  reverse: string;
+  name: string;
+  sex: number;
+}
+
+export interface TechnicianExtension {
+  address: string | null;
+  shortAddress: string | null;
+  street: string | null;
+  birth: string | null;
+  addressLat: number | null;
+  addressLon: number | null;
+  id: string;
+  phone: string | null;
+  workPlanId: string;
+  infoAuditState: number | null;
+  photoAuditState: number | null;
+  cardAuth: CardAuth | null;
+}
+
+export interface AlbumResource {
+  createTime: string;
+  id: string;
+  resourceType: number;
+  technicianId: string;
+  technicianPhotoId: string | null;
+  vid: string | null;
+  image: string | null;
+  imageUrl: string | null;
+  order: number;
+}
+
+export interface Album {
+  audit: number;
+  createTime: string;
+  edition: number;
+  id: string;
+  resourcesDtoList: AlbumResource[];
+  status: number;
+  technicianId: string;
+  updatedTime: string;
+}
+
+export interface Evaluation {
+  createTime: string;
+  grade: number;
+  headImg: string | null;
+  content: string | null;
+  id: string;
+  shopId: string;
+  technicianId: string;
+  userId: string;
+  username: string | null;
+  tagsList: { id: string; title: string }[];
+}
+
+export interface WorkPlan {
+  createTime: string;
+  endTime: string;
+  fri: number;
+  id: string;
+  isDel: number;
+  mon: number;
+  name: string;
+  sat: number;
+  shopId: string;
+  startTime: string;
+  sun: number;
+  thur: number;
+  tues: number;
+  updatedTime: string;
+  wed: number;
+}
+
+export interface WorkSlot {
+  state: number;
+  time: string;
+}
+
+export interface WorkDay {
+  date: string;
+  list: WorkSlot[] | null;
+}
+
+export interface BlockedPhone {
+  createTime: string;
+  id: string;
+  isDel: number;
+  note: string | null;
+  phone: string;
+  technicianId: string;
+  updatedTime: string;
+}
+
+export interface BlockedOrder {
+  blacklistId: string;
+  orderId: string;
+  technicianId: string;
+}
+
+export function seedExtensions(): Record<string, TechnicianExtension> {
+  const base = (id: string, phone: string, workPlanId: string): TechnicianExtension => ({
+    address: null,
+    shortAddress: null,
+    street: null,
+    birth: null,
+    addressLat: null,
+    addressLon: null,
+    id,
+    phone,
+    workPlanId,
+    infoAuditState: null,
+    photoAuditState: null,
+    cardAuth: null,
+  });
+  const card = (id: string, name: string, idCard: string, birth: string, sex: number): CardAuth => ({
+    birth,
+    front: img(`idcard-front-${id}`),
+    handFront: img(`idcard-hand-${id}`),
+    idCard,
+    reverse: img(`idcard-back-${id}`),
+    name,
+    sex,
+  });
+  return {
+    '1001': {
+      ...base('1001', '13800000001', 'WP01'),
+      address: '世纪大道100号',
+      shortAddress: '东方明珠',
+      street: '上海市浦东新区陆家嘴街道',
+      birth: '1988-06-18',
+      addressLat: 31.2397,
+      addressLon: 121.4998,
+      infoAuditState: 1,
+      photoAuditState: 1,
+      cardAuth: card('1001', '张大伟', '310101198806181234', '1988-06-18', 1),
+    },
+    '1002': base('1002', '13800000002', ''),
+    '1003': base('1003', '13800000003', ''),
+    '1004': {
+      ...base('1004', '13800000004', 'WP02'),
+      birth: '1992-11-02',
+      infoAuditState: 3,
+      photoAuditState: 2,
+      cardAuth: card('1004', '李秀英', '31010419921102002X', '1992-11-02', 2),
+    },
+  };
+}
+
+export const ALBUM_VIDEO_ID = 'VID-1001';
+
+export function seedAlbums(): Record<string, Album> {
+  const created = dateText(nowSec() - 30 * DAY);
+  const photo = (n: number): AlbumResource => ({
+    createTime: created,
+    id: `AR${n}`,
+    resourceType: 1,
+    technicianId: '1001',
+    technicianPhotoId: null,
+    vid: null,
+    image: `${PRIVATE_BUCKET}:technician/1001/album-${n}.jpg`,
+    imageUrl: img(`album-1001-${n}`),
+    order: n,
+  });
+  return {
+    '1001': {
+      audit: 1,
+      createTime: created,
+      edition: 1,
+      id: 'AL1001',
+      resourcesDtoList: [
+        { createTime: created, id: 'AR0', resourceType: 2, technicianId: '1001', technicianPhotoId: null, vid: ALBUM_VIDEO_ID, image: null, imageUrl: null, order: 0 },
+        photo(1),
+        photo(2),
+        photo(3),
+      ],
+      status: 1,
+      technicianId: '1001',
+      updatedTime: created,
+    },
+  };
+}
+
+/** Play information of the videos the mock knows, by video id. */
+export function seedVideos(): Record<string, Record<string, unknown>> {
+  return {
+    [ALBUM_VIDEO_ID]: {
+      requestId: 'REQ-VID-1001',
+      playInfoList: [
+        {
+          creationTime: '2026-01-01T08:00:00Z',
+          status: 'Normal',
+          specification: 'H264.LD',
+          complexity: null,
+          narrowBandType: '0',
+          height: 720,
+          bitrate: '1200',
+          modificationTime: '2026-01-01T08:05:00Z',
+          watermarkId: null,
+          encrypt: 0,
+          definition: 'LD',
+          rand: null,
+          encryptType: null,
+          preprocessStatus: 'UnPreprocess',
+          streamType: 'video',
+          jobId: 'JOB-1',
+          plaintext: null,
+          size: 1048576,
+          width: 1280,
+          fps: '25',
+          duration: '15.0',
+          playURL: `${ORIGIN}/mock-media/${ALBUM_VIDEO_ID}.mp4`,
+          format: 'mp4',
+          hdrtype: null,
+        },
+      ],
+      videoBase: {
+        creationTime: '2026-01-01T08:00:00Z',
+        status: 'Normal',
+        transcodeMode: 'FastTranscode',
+        outputType: 'oss',
+        videoId: ALBUM_VIDEO_ID,
+        coverURL: img('video-cover-1001'),
+        duration: '15.0',
+        title: '服务展示',
+        mediaType: 'video',
+        danMuURL: null,
+        thumbnailList: [],
+      },
+    },
+  };
+}
+
+const TAGS = [
+  { id: 'T1', title: '准时守约' },
+  { id: 'T2', title: '技术专业' },
+  { id: 'T3', title: '态度热情' },
+  { id: 'T4', title: '干净整洁' },
+];
+const NAMES = ['王小明', '李', null, '赵女士', '钱多多', '孙悟空', '周'];
+const GRADES = [5, 4.5, 5, 3, 4, 2, 5, 1.5, 4, 5, 3.5, 5, 4];
+
+export function seedEvaluations(): Record<string, Evaluation[]> {
+  return {
+    '1001': GRADES.map((grade, i) => ({
+      createTime: dateText(nowSec() - (i + 1) * DAY),
+      grade,
+      headImg: i % 3 === 0 ? null : img(`customer-${i}`),
+      content: i % 4 === 3 ? '' : `第${i + 1}次服务，${grade >= 4 ? '非常满意' : '还可以再改进'}。`,
+      id: `EV${i + 1}`,
+      shopId: 'S01',
+      technicianId: '1001',
+      userId: `U${100 + i}`,
+      username: NAMES[i % NAMES.length] ?? null,
+      tagsList: TAGS.slice(0, i % 4),
+    })),
+  };
+}
+
+export function seedWorkPlans(): Record<string, WorkPlan> {
+  const stamp = dateText(nowSec() - 60 * DAY);
+  return {
+    WP01: { createTime: stamp, endTime: '22:00', fri: 1, id: 'WP01', isDel: 0, mon: 1, name: '标准班', sat: 1, shopId: 'S01', startTime: '08:00', sun: 2, thur: 1, tues: 1, updatedTime: stamp, wed: 1 },
+    WP02: { createTime: stamp, endTime: '18:00', fri: 1, id: 'WP02', isDel: 0, mon: 1, name: '白班', sat: 0, shopId: 'S02', startTime: '09:00', sun: 0, thur: 1, tues: 1, updatedTime: stamp, wed: 1 },
+  };
+}
+
+/** Seven days from today, hourly slots from 08:00 to 21:00; some busy, one day off, one without slots. */
+export function seedRosters(): Record<string, WorkDay[]> {
+  const days: WorkDay[] = [];
+  for (let d = 0; d < 7; d += 1) {
+    const date = dayText(dayAt(d));
+    if (d === 6) {
+      days.push({ date, list: null });
+      continue;
+    }
+    const list: WorkSlot[] = [];
+    for (let h = 8; h <= 21; h += 1) {
+      const busy = d === 5 || (h + d) % 5 === 0;
+      list.push({ state: busy ? 2 : 1, time: `${String(h).padStart(2, '0')}:00` });
+    }
+    days.push({ date, list });
+  }
+  return { '1001': days };
+}
+
+export function seedBlockedPhones(): Record<string, BlockedPhone[]> {
+  const stamp = (i: number): string => dateText(nowSec() - i * DAY);
+  const phones = ['13911112222', '13733334444', '15055556666'];
+  return {
+    '1001': phones.map((phone, i) => ({
+      createTime: stamp(i + 1),
+      id: `BP${i + 1}`,
+      isDel: 0,
+      note: i === 2 ? null : ['多次爽约', '言语骚扰'][i]!,
+      phone,
+      technicianId: '1001',
+      updatedTime: stamp(i + 1),
+    })),
+  };
+}
+
+export function seedBlockedOrders(orders: OrderRecord[] = seedOrders()): Record<string, BlockedOrder[]> {
+  const finished = orders.filter((o) => o.technicianId === '1001' && o.status === 6).slice(0, 2);
+  return { '1001': finished.map((o, i) => ({ blacklistId: `BO${i + 1}`, orderId: o.orderId, technicianId: '1001' })) };
+}

@@ -1,0 +1,2 @@
+export { OrderControlAction } from './OrderControlAction';
+export { CallType } from './CallType';

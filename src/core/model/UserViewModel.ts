@@ -1,0 +1,137 @@
+// Utils
+import { decodeJson, encodeJson } from '@/entity/json/JsonCodec';
+import { isJsonObject } from '@/entity/json/JsonValue';
+import { UserInfoEntity } from '@/entity';
+import { LogUtil } from '@/core/log/LogUtil';
+import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
+import { StringHelper } from '@/core/utils/StringHelper';
+import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
+
+export type LogoutHook = () => void | Promise<void>;
+
+const logoutHooks: LogoutHook[] = [];
+
+/**
+ * Adds work to every logout (the upload credential cache, the push alias, the socket, the
+ * chat login), so that this model needs to know none of them. Gives back the removal.
+ */
+export function registerLogoutHook(hook: LogoutHook): () => void {
+  logoutHooks.push(hook);
+  return () => {
+    const index = logoutHooks.indexOf(hook);
+    if (index >= 0) logoutHooks.splice(index, 1);
+  };
+}
+
+/** Reads the stored technician; a record that cannot be read is dropped and start-up goes on signed out. */
+function restoreUser(): UserInfoEntity | null {
+  const text = SpUtil.getString(SpKeys.lastUserId);
+  if (text === '') return null;
+  try {
+    const json = decodeJson(text);
+    if (!isJsonObject(json)) throw new SyntaxError('the stored technician is not a JSON object');
+    return UserInfoEntity.fromJson(json);
+  } catch (error) {
+    LogUtil.e(`the stored technician (${SpKeys.lastUserId}) cannot be read; starting signed out`, error);
+    // A token without its record would be half a login.
+    void SpUtil.remove(SpKeys.lastUserId);
+    void SpUtil.remove(SpKeys.appToken);
+    return null;
+  }
+}
+
+/** The signed-in technician and its token: restored at start, saved at login, cleared at logout. */
+export class UserViewModel extends SingleViewStateModel<UserInfoEntity> {
+  private static _singleton: UserViewModel | null = null;
+
+  /** The signed-in technician, none while nobody is signed in. */
+  user: UserInfoEntity | null;
+
+  static getSingleton(): UserViewModel {
+    UserViewModel._singleton ??= new UserViewModel();
+    return UserViewModel._singleton;
+  }
+
+  /** Forgets the instance so the next `getSingleton` restores afresh (tests). */
+  static resetSingleton(): void {
+    UserViewModel._singleton = null;
+  }
+
+  private constructor() {
+    super();
+    this.user = restoreUser();
+  }
+
+  // The shared model has operations of its own rather than the loading hooks.
+  async loadData(): Promise<null> {
+    return null;
+  }
+
+  onCompleted(): void {}
+
+  /**
+   * Keeps the technician and stores its record, then its token. When the record cannot be
+   * written the token is not written either, and when the token cannot be written the record
+   * is taken back, so the store never holds half a login. Does not notify. Gives whether both
+   * were stored.
+   */
+  async saveUser(user: UserInfoEntity | null | undefined): Promise<boolean> {
+    if (!user) return false;
+    this.user = user;
+    let record: string;
+    try {
+      record = encodeJson(user.toJson());
+    } catch (error) {
+      LogUtil.e('the technician record cannot be written; nothing stored', error);
+      return false;
+    }
+    if (!(await SpUtil.putString(SpKeys.lastUserId, record))) {
+      void SpUtil.remove(SpKeys.lastUserId);
+      return false;
+    }
+    if (!(await SpUtil.putString(SpKeys.appToken, user.token))) {
+      void SpUtil.remove(SpKeys.appToken);
+      void SpUtil.remove(SpKeys.lastUserId);
+      return false;
+    }
+    return true;
+  }
+
+  /** Sets the name and avatar of the kept technician and stores the record again. Does not notify. */
+  async saveNameAndAvatar(name: string | null | undefined, avatar: string | null | undefined): Promise<boolean> {
+    const user = this.user;
+    if (!user) return false;
+    user.name = name ?? undefined;
+    user.avatar = avatar ?? undefined;
+    try {
+      return await SpUtil.putString(SpKeys.lastUserId, encodeJson(user.toJson()));
+    } catch (error) {
+      LogUtil.e('the technician record cannot be written', error);
+      return false;
+    }
+  }
+
+  /** Forgets the technician, notifies, removes the record and the token, then runs the logout hooks. */
+  async userLogout(): Promise<void> {
+    this.user = null;
+    this.notifyListeners();
+    const removed = [SpUtil.remove(SpKeys.lastUserId), SpUtil.remove(SpKeys.appToken)];
+    for (const hook of [...logoutHooks]) {
+      try {
+        await hook();
+      } catch (error) {
+        LogUtil.e('a logout step failed', error);
+      }
+    }
+    await Promise.all(removed);
+  }
+
+  /** The technician's phone, masked; "" when there is none. */
+  get phone(): string {
+    return StringHelper.phoneProtect(this.user?.phone ?? null);
+  }
+
+  get userId(): string {
+    return this.user?.id ?? '';
+  }
+}

@@ -1,0 +1,3 @@
+export { UserViewModel, registerLogoutHook, type LogoutHook } from './UserViewModel';
+export { ConfigModel } from './ConfigModel';
+export { LocaleModel, DeviceModel, AppCacheModel, localeChoices, type AppLocale } from './LocaleModel';

@@ -1,0 +1,113 @@
+import { AppSettings } from '@/core/config/AppSettings';
+import { SignUtil } from './SignUtil';
+
+/** A local file to upload: a picked, cropped or compressed picture, or a video. */
+export type OssFile = File;
+
+const BUCKET_NAME = /^[a-z0-9][a-z0-9-]{1,61}[a-z0-9]$/;
+const ENDPOINT_HOST = /^[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?(?::\d{1,5})?$/;
+
+/** The last part of a path or file name. */
+export function baseName(path: string): string {
+  const parts = path.split(/[/\\]/);
+  return parts[parts.length - 1] ?? '';
+}
+
+/** The extension of a file name (after its last "."), or "" when it has none usable in a key. */
+export function extensionOf(name: string): string {
+  const base = baseName(name);
+  const dot = base.lastIndexOf('.');
+  if (dot < 0) return '';
+  const ext = base.slice(dot + 1);
+  return /^[A-Za-z0-9]{1,10}$/.test(ext) ? ext : '';
+}
+
+/** 32 lowercase hexadecimal digits of a fresh random (version 4) UUID. */
+export function randomUuidHex(): string {
+  const c = globalThis.crypto;
+  if (typeof c.randomUUID === 'function') return c.randomUUID().replace(/-/g, '');
+  const bytes = c.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The object key of an image: prefix / dir / uuid . ext. The folder is one path segment (the
+ * technician's id); anything that would climb or split the path is refused.
+ */
+export function makeObjectKey(keyPrefix: string, dir: string, fileName: string, uuid: string = randomUuidHex()): string {
+  if (/[/\\]/.test(dir) || dir === '.' || dir === '..' || /[\u0000-\u001f\u007f]/.test(dir)) {
+    throw new TypeError('上传目录不是单个路径段');
+  }
+  const ext = extensionOf(fileName);
+  return `${keyPrefix}/${dir}/${uuid}${ext ? `.${ext}` : ''}`;
+}
+
+/** The object reference the API server is told: bucket, colon, object key. */
+export function objectReference(bucket: string, objectKey: string): string {
+  return `${bucket}:${objectKey}`;
+}
+
+function originForRelativeHost(): string {
+  const location = (globalThis as { location?: Location }).location;
+  if (location && /^https?:$/.test(location.protocol)) return location.origin;
+  return AppSettings.apiBaseUrl;
+}
+
+/**
+ * Where the form for a bucket is posted. By default the storage service's own address,
+ * https://{bucket}.{endpoint}; the setting `ossHost` replaces it with a template holding
+ * {bucket} and/or {endpoint} (tests and the mock platform). A template starting with "/"
+ * is taken on the origin the app was served from, so a mock build works on any port.
+ * Bucket and endpoint come from the server and are checked, so that they cannot steer the
+ * upload (and its signed form) to another host or path.
+ */
+export function ossPostAddress(bucket: string, endpoint: string): string {
+  const host = endpoint.replace(/https?:\/\//g, '').replace(/\/+$/, '');
+  if (!BUCKET_NAME.test(bucket)) throw new TypeError('存储空间名称无效');
+  if (!ENDPOINT_HOST.test(host)) throw new TypeError('存储地址无效');
+  const template = AppSettings.ossHost;
+  if (!template) return `https://${bucket}.${host}`;
+  const address = template.replace(/\{bucket\}/g, bucket).replace(/\{endpoint\}/g, host);
+  return address.startsWith('/') ? new URL(address, originForRelativeHost()).href : address;
+}
+
+export interface PostFormInput {
+  /** The object key; also sent as `Filename`. */
+  objectKey: string;
+  accessKeyId: string | undefined;
+  accessKeySecret: string | undefined;
+  securityToken: string | undefined;
+  file: OssFile;
+}
+
+/** Field names and values before the file, in the order the form carries them. */
+export async function postFormFields(input: PostFormInput): Promise<[string, string][]> {
+  if (!input.accessKeySecret) throw new TypeError('存储凭证缺少 accessKeySecret');
+  if (!input.accessKeyId) throw new TypeError('存储凭证缺少 accessKeyId');
+  const fields: [string, string][] = [
+    ['Filename', input.objectKey],
+    ['key', input.objectKey],
+    ['policy', SignUtil.getBase64Policy()],
+    ['OSSAccessKeyId', input.accessKeyId],
+    ['success_action_status', '200'],
+    ['signature', await SignUtil.getSignature(input.accessKeySecret)],
+  ];
+  // Long-lived keys have no token; a literal "null" would be refused by the storage.
+  if (input.securityToken) fields.push(['x-oss-security-token', input.securityToken]);
+  fields.push(['x-oss-object-acl', 'default']);
+  return fields;
+}
+
+/**
+ * The signed PostObject form: the fields in their fixed order, then the file, which the storage
+ * service requires to come last (it ignores anything after it).
+ */
+export async function buildPostForm(input: PostFormInput): Promise<FormData> {
+  const form = new FormData();
+  for (const [name, value] of await postFormFields(input)) form.append(name, value);
+  const bytes = new Blob([input.file], { type: 'application/octet-stream' });
+  form.append('file', bytes, baseName(input.file.name) || 'file');
+  return form;
+}

@@ -1,0 +1,34 @@
+import { PageAnimation } from './PageAnimation';
+import { pageStack, type PageComponent, type PageProps, type RouteTest } from './PageStack';
+
+/** Pushes the page (without a transition unless one is given); gives, later, the value it is popped with. */
+export function push<C extends PageComponent>(page: C, props?: PageProps<C>, animation: PageAnimation = PageAnimation.Non): Promise<unknown> {
+  return pageStack.push(page, props, animation);
+}
+
+/** Puts the page in the current page's place, without a transition. */
+export function pushReplacement<C extends PageComponent>(page: C, props?: PageProps<C>): Promise<unknown> {
+  return pageStack.pushReplacement(page, props);
+}
+
+/** Pushes the page and removes every other, so that it is alone on the stack. */
+export function pushAndRemoveUntil<C extends PageComponent>(
+  page: C,
+  props?: PageProps<C>,
+  animation: PageAnimation = PageAnimation.Non,
+): Promise<unknown> {
+  return pageStack.pushAndRemoveUntil(page, props, animation);
+}
+
+/** Pops the top page as a back press would (the last page stays; a page may refuse); gives whether it went. */
+export function pop(result?: unknown): Promise<boolean> {
+  return pageStack.pop(result);
+}
+
+/** Pops pages until the top one is the named route (or passes the test). */
+export function popUntil(test: RouteTest): void {
+  pageStack.popUntil(test);
+}
+
+/** The navigation of every page and of the helpers that open pages (dispatcher, order actions). */
+export const WidgetGenerator = { push, pushReplacement, pushAndRemoveUntil, pop, popUntil } as const;

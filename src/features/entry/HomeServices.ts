@@ -1,0 +1,47 @@
+// Utils
+import { LogUtil } from '@/core/log/LogUtil';
+import { registerLogoutHook, UserViewModel } from '@/core/model/UserViewModel';
+// Types
+import type { MessageContext } from './messaging/MessageContext';
+// Components
+import { AppUpdateUtil } from './update/AppUpdateUtil';
+import { JPushHelper } from './push/JPushHelper';
+import { getPushClient } from './push/pushClientProvider';
+import { MessageHelper } from './messaging/MessageHelper';
+import { SocketHelper } from './messaging/SocketHelper';
+
+let hooksInstalled = false;
+
+/**
+ * What logout must end of the messaging services: the channel and its timers, the queued
+ * messages of the technician who left (and the dialog showing one), and the push alias.
+ * Safe to call more than once.
+ */
+export function installMessagingLogoutHooks(): void {
+  if (hooksInstalled) return;
+  hooksInstalled = true;
+  registerLogoutHook(async () => {
+    SocketHelper.getSingleton().close();
+    MessageHelper.getSingleton().clear();
+    JPushHelper.cancelPendingAlias();
+    try {
+      await getPushClient().deleteAlias();
+    } catch (error) {
+      LogUtil.e('删除极光推送别名失败>>>', error);
+    }
+  });
+}
+
+/**
+ * The home shell's start-up services, each started and none awaited: the update check
+ * (silent unless there is an update), push set-up with the technician's id as alias, and
+ * the real-time channel. Failures stay inside each service.
+ */
+export function startHomeServices(context: MessageContext): void {
+  installMessagingLogoutHooks();
+  // The dispatcher's looper runs from the first home shell on.
+  MessageHelper.getSingleton();
+  void new AppUpdateUtil().checkAppUpgrade(context, { needToast: false });
+  void new JPushHelper().init(UserViewModel.getSingleton().userId, context);
+  void SocketHelper.getSingleton().init(context);
+}

@@ -1,0 +1,39 @@
+import { Capacitor } from '@capacitor/core';
+import { AppSettings } from '@/core/config/AppSettings';
+import { LogUtil } from '@/core/log/LogUtil';
+import type { PublishedVersion } from './AppUpdateRecord';
+
+export const IosUpdateTexts = {
+  title: '更新提示',
+  later: '下次再说',
+  updateNow: '立刻更新',
+} as const;
+
+/** The app's page in the App Store (the store id is a setting). */
+export function appStoreUrl(storeId: string = AppSettings.appStoreId): string {
+  return `itms-apps://itunes.apple.com/app/id${encodeURIComponent(storeId)}`;
+}
+
+export async function openAppStore(): Promise<void> {
+  const url = appStoreUrl();
+  try {
+    if (Capacitor.isNativePlatform()) {
+      const { AppLauncher } = await import('@capacitor/app-launcher');
+      await AppLauncher.openUrl({ url });
+    } else if (typeof window !== 'undefined') {
+      window.open(url, '_blank', 'noopener');
+    }
+  } catch (error) {
+    LogUtil.console('the App Store could not be opened', error);
+  }
+}
+
+/** Shows the alert; settles when it closes (a mandatory one never closes by itself). */
+export async function showIosUpdateDialog(version: PublishedVersion, forced: boolean): Promise<void> {
+  const [{ openDialog }, { default: IosUpdateAlert }] = await Promise.all([
+    import('@/ui/dialog/dialogLayer'),
+    import('./IosUpdateAlert.vue'),
+  ]);
+  await openDialog(IosUpdateAlert, { content: version.content, forced, openStore: () => void openAppStore() }, { dismissible: !forced })
+    .result;
+}

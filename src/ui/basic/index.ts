@@ -1,0 +1,13 @@
+export { default as TextX } from './TextX.vue';
+export { default as LineH } from './LineH.vue';
+export { default as LineV } from './LineV.vue';
+export { default as ButtonX } from './ButtonX.vue';
+export { default as InputWidget } from './InputWidget.vue';
+export { default as RMBText } from './RMBText.vue';
+export { default as AvatarX } from './AvatarX.vue';
+export { default as PolicyText } from './PolicyText.vue';
+export { removeZero, rmbText } from './removeZero';
+export { isButtonXEnabled } from './buttonX';
+export { formatInput, allowOnly, keyboardTypeFor, type InputFormatter, type KeyboardType } from './inputWidget';
+export { policyLabel, type AgreementEntry } from './policyText';
+export { du, insetsCss, lengthCss, DESIGN_WIDTH, type Insets, type Length } from './designUnit';

@@ -1,0 +1,2 @@
+export { ImageHelper, missingAssetsText, type PickImageOptions } from './ImageHelper';
+export { default as NetworkImage } from './NetworkImage.vue';

@@ -1,0 +1,46 @@
+// Opening links in other apps: Capacitor's app launcher on the phone shells; in the browser
+// only web addresses can be opened (in a new tab), and no map app is ever installed.
+
+import { Capacitor } from '@capacitor/core';
+
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+function isWebUrl(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
+const capacitorLauncher: UrlLauncher = {
+  async canOpen(url) {
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    return (await AppLauncher.canOpenUrl({ url })).value;
+  },
+  async open(url) {
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    await AppLauncher.openUrl({ url });
+  },
+};
+
+const browserLauncher: UrlLauncher = {
+  async canOpen(url) {
+    return isWebUrl(url);
+  },
+  async open(url) {
+    if (!isWebUrl(url)) throw new Error('only web addresses open in the browser');
+    window.open(url, '_blank', 'noopener,noreferrer');
+  },
+};
+
+let launcher: UrlLauncher | null = null;
+
+export function getUrlLauncher(): UrlLauncher {
+  launcher ??= Capacitor.isNativePlatform() ? capacitorLauncher : browserLauncher;
+  return launcher;
+}
+
+/** Replaces the launcher (tests); null returns to the platform's own. */
+export function setUrlLauncher(next: UrlLauncher | null): void {
+  launcher = next;
+}

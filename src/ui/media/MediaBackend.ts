@@ -1,0 +1,64 @@
+// What the app needs of the device for pictures: the photo permission, the system's photo
+// picker, the system settings page. The native shells answer through Capacitor; the browser
+// build through a file input. Tests install their own backend.
+
+/** One picked picture. */
+export interface PickedAsset {
+  readonly id: string;
+  readonly name: string;
+  /** An address the web view can show the picture from. */
+  readonly webPath: string;
+  /** The unedited source file, or null when it has gone (deleted, never downloaded). */
+  readFile(): Promise<File | null>;
+}
+
+export type PhotoPermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';
+
+/**
+ * The picker failed in an ordinary way (the system picker reported an error): the pick counts
+ * as empty. Anything else thrown by a backend is a fault and reaches the caller.
+ */
+export class MediaPickerException extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+    this.name = 'MediaPickerException';
+  }
+}
+
+export interface PickImagesRequest {
+  /** at most this many pictures */
+  maxCount: number;
+  /** pictures shown as already chosen, where the system picker can show them */
+  selectedAssets?: readonly PickedAsset[];
+}
+
+export interface MediaBackend {
+  checkPhotoPermission(): Promise<PhotoPermissionState>;
+  requestPhotoPermission(): Promise<PhotoPermissionState>;
+  /** The picked pictures in order; null when the user closed the picker without choosing. */
+  pickImages(request: PickImagesRequest): Promise<PickedAsset[] | null>;
+  /** Opens the app's page in the system settings. */
+  openAppSettings(): Promise<void>;
+}
+
+let backend: MediaBackend | null = null;
+let loading: Promise<MediaBackend> | null = null;
+
+/** The backend of this build: Capacitor on the phone shells, the file input in the browser. */
+export function getMediaBackend(): Promise<MediaBackend> {
+  if (backend) return Promise.resolve(backend);
+  loading ??= import('./platformMediaBackend').then(({ createPlatformMediaBackend }) => {
+    backend ??= createPlatformMediaBackend();
+    return backend;
+  });
+  return loading;
+}
+
+/** Replaces the backend (tests); null returns to the platform's own. */
+export function setMediaBackend(next: MediaBackend | null): void {
+  backend = next;
+  loading = null;
+}

@@ -1,5 +1,14 @@
-import { createApp } from 'vue';
 import 'vant/lib/index.css';
-import App from './App.vue';
+import { main } from '@/core/app/main';
+import SplashPage from '@/features/entry/SplashPage.vue';
 
-createApp(App).mount('#app');
+// `?e2e=<name>` starts on a page of the browser tests instead; those pages load only then.
+const testPage = new URLSearchParams(window.location.search).get('e2e');
+
+async function firstPage() {
+  if (!testPage) return SplashPage;
+  const { testFirstPage } = await import('@/core/page/testing/testPages');
+  return testFirstPage(testPage) ?? SplashPage;
+}
+
+void firstPage().then((home) => main({ home }));

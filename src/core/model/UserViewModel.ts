@@ -30,7 +30,10 @@ function restoreUser(): UserInfoEntity | null {
   try {
     const json = decodeJson(text);
     if (!isJsonObject(json)) throw new SyntaxError('the stored technician is not a JSON object');
-    return UserInfoEntity.fromJson(json);
+    const user = UserInfoEntity.fromJson(json);
+    // A record that cannot be written back lacks a field every page relies on.
+    user.toJson();
+    return user;
   } catch (error) {
     LogUtil.e(`the stored technician (${SpKeys.lastUserId}) cannot be read; starting signed out`, error);
     // A token without its record would be half a login.
@@ -70,14 +73,13 @@ export class UserViewModel extends SingleViewStateModel<UserInfoEntity> {
   onCompleted(): void {}
 
   /**
-   * Keeps the technician and stores its record, then its token. When the record cannot be
-   * written the token is not written either, and when the token cannot be written the record
-   * is taken back, so the store never holds half a login. Does not notify. Gives whether both
-   * were stored.
+   * Keeps the technician and stores its record, then its token. A record that cannot be
+   * written is neither kept nor stored; when storing the record fails the token is not
+   * written, and when storing the token fails the record is taken back, so the store never
+   * holds half a login. Does not notify. Gives whether both were stored.
    */
   async saveUser(user: UserInfoEntity | null | undefined): Promise<boolean> {
     if (!user) return false;
-    this.user = user;
     let record: string;
     try {
       record = encodeJson(user.toJson());
@@ -85,6 +87,7 @@ export class UserViewModel extends SingleViewStateModel<UserInfoEntity> {
       LogUtil.e('the technician record cannot be written; nothing stored', error);
       return false;
     }
+    this.user = user;
     if (!(await SpUtil.putString(SpKeys.lastUserId, record))) {
       void SpUtil.remove(SpKeys.lastUserId);
       return false;
@@ -101,8 +104,8 @@ export class UserViewModel extends SingleViewStateModel<UserInfoEntity> {
   async saveNameAndAvatar(name: string | null | undefined, avatar: string | null | undefined): Promise<boolean> {
     const user = this.user;
     if (!user) return false;
-    user.name = name ?? undefined;
-    user.avatar = avatar ?? undefined;
+    user.name = name ?? null;
+    user.avatar = avatar ?? null;
     try {
       return await SpUtil.putString(SpKeys.lastUserId, encodeJson(user.toJson()));
     } catch (error) {

@@ -33,14 +33,29 @@ export interface NetClientContext {
 export function installChain(instance: AxiosInstance, steps: readonly NetInterceptor[]): void {
   for (const step of [...steps].reverse()) {
     instance.interceptors.request.use(
-      (config) => (step.onRequest ? step.onRequest(config) : config),
+      async (config) => {
+        if (!step.onRequest) return config;
+        try {
+          return await step.onRequest(config);
+        } catch (error) {
+          throw toTransportFailure(error, config);
+        }
+      },
       // A failure of an earlier request step passes the later ones untouched.
       (error: unknown) => Promise.reject(toTransportFailure(error)),
     );
   }
   for (const step of steps) {
     instance.interceptors.response.use(
-      (response) => (step.onResponse ? step.onResponse(response) : response),
+      async (response) => {
+        if (!step.onResponse) return response;
+        try {
+          return await step.onResponse(response);
+        } catch (error) {
+          // What a step throws (an app failure, a reading failure) travels on as the client's failure.
+          throw toTransportFailure(error, response.config);
+        }
+      },
       async (error: unknown) => {
         const failure = toTransportFailure(error);
         if (step.onError) {

@@ -1,5 +1,5 @@
 import { LogUtil } from '@/core/log/LogUtil';
-import { baseName } from './OssForm';
+import { baseName, fileNameOf } from './OssForm';
 import type { OssFile } from './OssForm';
 
 /** How pictures are shrunk before upload. */
@@ -42,7 +42,7 @@ export class CanvasImageCompressor implements ImageCompressor {
       const width = Math.max(1, Math.round(bitmap.width * options.scale));
       const height = Math.max(1, Math.round(bitmap.height * options.scale));
       const blob = await drawJpeg(bitmap, width, height, options.quality / 100);
-      return new File([blob], jpegName(file.name), { type: 'image/jpeg', lastModified: Date.now() });
+      return new File([blob], jpegName(fileNameOf(file)), { type: 'image/jpeg', lastModified: Date.now() });
     } finally {
       bitmap.close();
     }
@@ -80,7 +80,7 @@ export async function compressForUpload(compressor: ImageCompressor, file: OssFi
   try {
     return await compressor.compress(file, UPLOAD_IMAGE_COMPRESSION);
   } catch (error) {
-    LogUtil.e(`图片压缩失败, 上传原图: ${baseName(file.name)}`, error);
+    LogUtil.e(`图片压缩失败, 上传原图: ${fileNameOf(file)}`, error);
     return file;
   }
 }

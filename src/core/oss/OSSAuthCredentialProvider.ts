@@ -18,9 +18,9 @@ const CREDENTIAL_KEYS = [
   'publicBucket',
 ] as const;
 
-function textMember(json: JsonObject, key: string): string | undefined {
+function textMember(json: JsonObject, key: string): string | null {
   const value: JsonValue | undefined = json[key];
-  if (value === undefined || value === null) return undefined;
+  if (value === undefined || value === null) return null;
   // Only the member's name goes into the message: its value may be a secret.
   if (typeof value !== 'string') throw new TypeError(`存储凭证字段 ${key} 不是文本`);
   return value;

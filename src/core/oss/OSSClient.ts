@@ -1,7 +1,7 @@
 // Utils
 import { LogUtil } from '@/core/log/LogUtil';
 import { TransportFailure } from '@/core/net/TransportFailure';
-import { buildPostForm, makeObjectKey, objectReference, ossPostAddress, type OssFile } from './OssForm';
+import { buildPostForm, fileNameOf, makeObjectKey, objectReference, ossPostAddress, type OssFile } from './OssForm';
 
 // Types
 import type { CancelToken } from '@/core/net/CancelToken';
@@ -30,19 +30,19 @@ export interface PostObjectWithFileRequest {
 
 export interface PostObjectWithAuthRequest {
   file: OssFile;
-  accessKeyId: string | undefined;
-  accessKeySecret: string | undefined;
-  bucket: string | undefined;
+  accessKeyId: string | null | undefined;
+  accessKeySecret: string | null | undefined;
+  bucket: string | null | undefined;
   cancelToken?: CancelToken;
-  endpoint: string | undefined;
+  endpoint: string | null | undefined;
   /** The object key the upload address names. */
-  fileName: string | undefined;
+  fileName: string | null | undefined;
   onSendProgress?: OnSendProgress;
-  securityToken: string | undefined;
-  videoId: string | undefined;
+  securityToken: string | null | undefined;
+  videoId: string | null | undefined;
 }
 
-function required(value: string | undefined, what: string): string {
+function required(value: string | null | undefined, what: string): string {
   if (!value) throw new TypeError(`存储凭证缺少 ${what}`);
   return value;
 }
@@ -71,7 +71,7 @@ export class OSSClient {
    */
   async postObjectWithFile(request: PostObjectWithFileRequest): Promise<string | undefined> {
     const { file, cancelToken, onSendProgress, token } = request;
-    const objectKey = makeObjectKey(this.keyPrefix, request.dir, file.name);
+    const objectKey = makeObjectKey(this.keyPrefix, request.dir, fileNameOf(file));
     let credential = await this.credentialProvider.getCredential(token);
     for (let attempt = 1; ; attempt++) {
       throwIfCancelled(cancelToken);
@@ -111,6 +111,6 @@ export class OSSClient {
     });
     const status = await this.poster(address, form, request.cancelToken, request.onSendProgress);
     LogUtil.d(`vod upload ${bucket}:${objectKey} → ${status}`);
-    return status === 200 ? request.videoId : undefined;
+    return status === 200 ? (request.videoId ?? undefined) : undefined;
   }
 }

@@ -1,8 +1,26 @@
 import { AppSettings } from '@/core/config/AppSettings';
 import { SignUtil } from './SignUtil';
 
-/** A local file to upload: a picked, cropped or compressed picture, or a video. */
-export type OssFile = File;
+/** A local file to upload: a picked, cropped or compressed picture, or a video (a `File` carries its name). */
+export type OssFile = Blob;
+
+const EXTENSION_OF_TYPE: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'image/heic': 'heic',
+  'video/mp4': 'mp4',
+  'video/quicktime': 'mov',
+};
+
+/** The file's own name; a nameless blob gets one after its content type. */
+export function fileNameOf(file: OssFile): string {
+  const name = typeof File !== 'undefined' && file instanceof File ? baseName(file.name) : '';
+  if (name) return name;
+  const ext = EXTENSION_OF_TYPE[file.type.split(';')[0]!.trim().toLowerCase()];
+  return ext ? `upload.${ext}` : 'upload';
+}
 
 const BUCKET_NAME = /^[a-z0-9][a-z0-9-]{1,61}[a-z0-9]$/;
 const ENDPOINT_HOST = /^[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?(?::\d{1,5})?$/;
@@ -37,7 +55,8 @@ export function randomUuidHex(): string {
  * technician's id); anything that would climb or split the path is refused.
  */
 export function makeObjectKey(keyPrefix: string, dir: string, fileName: string, uuid: string = randomUuidHex()): string {
-  if (/[/\\]/.test(dir) || dir === '.' || dir === '..' || /[\u0000-\u001f\u007f]/.test(dir)) {
+  const hasControl = [...dir].some((ch) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f);
+  if (/[/\\]/.test(dir) || dir === '.' || dir === '..' || hasControl) {
     throw new TypeError('上传目录不是单个路径段');
   }
   const ext = extensionOf(fileName);
@@ -76,9 +95,9 @@ export function ossPostAddress(bucket: string, endpoint: string): string {
 export interface PostFormInput {
   /** The object key; also sent as `Filename`. */
   objectKey: string;
-  accessKeyId: string | undefined;
-  accessKeySecret: string | undefined;
-  securityToken: string | undefined;
+  accessKeyId: string | null | undefined;
+  accessKeySecret: string | null | undefined;
+  securityToken: string | null | undefined;
   file: OssFile;
 }
 
@@ -108,6 +127,6 @@ export async function buildPostForm(input: PostFormInput): Promise<FormData> {
   const form = new FormData();
   for (const [name, value] of await postFormFields(input)) form.append(name, value);
   const bytes = new Blob([input.file], { type: 'application/octet-stream' });
-  form.append('file', bytes, baseName(input.file.name) || 'file');
+  form.append('file', bytes, fileNameOf(input.file));
   return form;
 }

@@ -18,6 +18,18 @@ export class BusyOverlay {
     if (this.owners.delete(owner)) this.changed();
   }
 
+  /** Closes the overlays shown over one page (the page is leaving). */
+  releaseRoute(routeId: number): void {
+    let changed = false;
+    for (const [owner, id] of this.owners) {
+      if (id === routeId) {
+        this.owners.delete(owner);
+        changed = true;
+      }
+    }
+    if (changed) this.changed();
+  }
+
   /** Closes every overlay. */
   releaseAll(): void {
     if (this.owners.size === 0) return;

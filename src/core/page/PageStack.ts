@@ -208,8 +208,9 @@ export class PageStack {
     return new PageRoute(this.nextId++, routeNameOf(page), page, { ...(props ?? {}) }, animation, resolve);
   }
 
+  /** The hook added last (an open dialog, say) answers first. */
   private async mayPop(route: PageRoute): Promise<boolean> {
-    for (const hook of [...route.willPopHooks]) {
+    for (const hook of [...route.willPopHooks].reverse()) {
       try {
         if (!(await hook())) return false;
       } catch (error) {

@@ -258,10 +258,12 @@ export class SpUtil {
   }
 
   private async load(): Promise<void> {
-    for (const key of await this.store.keys()) {
-      const value = await this.store.get(key);
+    const keys = await this.store.keys();
+    const values = await Promise.all(keys.map((key) => this.store.get(key)));
+    keys.forEach((key, i) => {
+      const value = values[i];
       if (value !== null) this.values.set(key, value);
-    }
+    });
     if (!this.secureStore) return;
     for (const key of SECRET_KEYS) {
       const plain = this.values.get(key);

@@ -9,14 +9,14 @@ import type { JsonObject, JsonValue } from '../json/JsonValue'
 export type ScalarType = 'String' | 'int' | 'int64' | 'double' | 'bool' | 'DateTime' | 'dynamic' | 'Map'
 
 /** What the converter needs of a record class. */
-export interface RecordClass<T = unknown> {
+export interface RecordConstructor<T = unknown> {
   new (): T
   /** The registry name: the class name as written (kept apart from `name`, which minifying renames). */
   readonly recordName: string
 }
 
 /** A record field type names its class lazily, so record modules may load in any order. */
-export type RecordRef<T = unknown> = () => RecordClass<T>
+export type RecordRef<T = unknown> = () => RecordConstructor<T>
 
 export interface ListType<E extends FieldType = FieldType> {
   readonly list: E
@@ -53,7 +53,7 @@ export type ValueOf<T> = T extends 'String'
               ? JsonObject
               : T extends ListType<infer E>
                 ? ValueOf<E>[]
-                : T extends () => RecordClass<infer I>
+                : T extends () => RecordConstructor<infer I>
                   ? I
                   : never
 

@@ -1,12 +1,12 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../json/JsonValue'
-import { isListType, isRecordRef, typeName, type FieldType, type RecordClass, type ValueOf } from './FieldType'
+import { isListType, isRecordRef, typeName, type FieldType, type RecordConstructor, type ValueOf } from './FieldType'
 import { textForm } from './textForm'
 
 /** A record type's reader, as the registry keeps it. */
 export type RecordReader = (json: JsonObject) => unknown
 
 /** A registered record type: its name and reader. */
-export interface RegisteredRecord extends RecordClass {
+export interface RegisteredRecord extends RecordConstructor {
   fromJson(json: JsonObject): unknown
 }
 

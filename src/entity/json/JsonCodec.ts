@@ -27,7 +27,7 @@ export function decodeJson(text: string): JsonValue {
   } catch (e) {
     if (e instanceof SyntaxError) throw e
     // Nesting deep enough to exhaust the stack: still the text's fault.
-    throw new SyntaxError(`Cannot decode JSON: ${e instanceof Error ? e.message : String(e)}`)
+    throw new SyntaxError(`Cannot decode JSON: ${e instanceof Error ? e.message : String(e)}`, { cause: e })
   }
 }
 
@@ -90,53 +90,48 @@ function fastDecode(text: string): JsonValue | undefined {
     }
     i++
   }
-  const walker = new KindWalker(kinds, bigs)
-  const result = walker.value(JSON.parse(text) as unknown)
-  if (walker.numbers !== count || walker.members !== members) return undefined
-  return result
+  walkNumbers = 0
+  walkMembers = 0
+  walkBig = 0
+  walkBigs = bigs
+  const parsed = JSON.parse(text) as unknown
+  const result = typeof parsed === 'number' ? kindOf(parsed) : parsed
+  if (typeof parsed === 'object' && parsed !== null) walk(parsed as Record<string, unknown>)
+  walkBigs = null
+  if (walkNumbers !== count || walkMembers !== members) return undefined
+  return result as JsonValue
 }
 
-class KindWalker {
-  numbers = 0
-  members = 0
-  private big = 0
+// The walk's state lives at module level: the hot loop then reads plain variables.
+let walkNumbers = 0
+let walkMembers = 0
+let walkBig = 0
+let walkBigs: bigint[] | null = null
 
-  constructor(
-    private readonly kinds: Uint8Array,
-    private readonly bigs: bigint[] | null,
-  ) {}
+function kindOf(n: number): bigint | number {
+  const kind = kinds[walkNumbers++]
+  if (kind === KIND_INTEGER) return BigInt(n)
+  if (kind === KIND_REAL) return n
+  return walkBigs![walkBig++]
+}
 
-  private number(n: number): bigint | number {
-    const kind = this.kinds[this.numbers++]
-    if (kind === KIND_INTEGER) return BigInt(n)
-    if (kind === KIND_REAL) return n
-    return this.bigs![this.big++]
-  }
-
-  value(v: unknown): JsonValue {
-    if (typeof v === 'number') return this.number(v)
-    if (typeof v === 'object' && v !== null) this.container(v as Record<string, unknown>)
-    return v as JsonValue
-  }
-
-  private container(v: Record<string, unknown> | unknown[]): void {
-    if (Array.isArray(v)) {
-      for (let i = 0; i < v.length; i++) {
-        const x = v[i]
-        if (typeof x === 'number') v[i] = this.number(x)
-        else if (typeof x === 'object' && x !== null) this.container(x as Record<string, unknown>)
-      }
-      return
+function walk(v: Record<string, unknown> | unknown[]): void {
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const x = v[i]
+      if (typeof x === 'number') v[i] = kindOf(x)
+      else if (typeof x === 'object' && x !== null) walk(x as Record<string, unknown>)
     }
-    let m = 0
-    for (const key in v) {
-      m++
-      const x = v[key]
-      if (typeof x === 'number') v[key] = this.number(x)
-      else if (typeof x === 'object' && x !== null) this.container(x as Record<string, unknown>)
-    }
-    this.members += m
+    return
   }
+  let m = 0
+  for (const key in v) {
+    m++
+    const x = v[key]
+    if (typeof x === 'number') v[key] = kindOf(x)
+    else if (typeof x === 'object' && x !== null) walk(x as Record<string, unknown>)
+  }
+  walkMembers += m
 }
 
 /** A strict recursive-descent parser for the texts the fast road does not take. */
@@ -295,32 +290,39 @@ class StrictParser {
   private number(): bigint | number {
     const t = this.text
     const start = this.pos
-    const digit = (): boolean => {
-      const d = t.charCodeAt(this.pos)
-      return d >= 48 && d <= 57
-    }
-    if (t.charCodeAt(this.pos) === 45) this.pos++
-    if (t.charCodeAt(this.pos) === 48) this.pos++
-    else if (digit()) while (digit()) this.pos++
-    else this.fail('No number after minus sign')
+    let i = start
+    let c = t.charCodeAt(i)
+    if (c === 45) c = t.charCodeAt(++i)
+    if (c === 48) c = t.charCodeAt(++i)
+    else if (c >= 49 && c <= 57) {
+      do c = t.charCodeAt(++i)
+      while (c >= 48 && c <= 57)
+    } else this.failAt(i, 'No number after minus sign')
     let real = false
-    if (t.charCodeAt(this.pos) === 46) {
+    if (c === 46) {
       real = true
-      this.pos++
-      if (!digit()) this.fail('Unterminated fractional number')
-      while (digit()) this.pos++
+      c = t.charCodeAt(++i)
+      if (!(c >= 48 && c <= 57)) this.failAt(i, 'Unterminated fractional number')
+      do c = t.charCodeAt(++i)
+      while (c >= 48 && c <= 57)
     }
-    const e = t.charCodeAt(this.pos)
-    if (e === 101 || e === 69) {
+    if (c === 101 || c === 69) {
       real = true
-      this.pos++
-      const s = t.charCodeAt(this.pos)
-      if (s === 43 || s === 45) this.pos++
-      if (!digit()) this.fail('Exponent part is missing a number')
-      while (digit()) this.pos++
+      c = t.charCodeAt(++i)
+      if (c === 43 || c === 45) c = t.charCodeAt(++i)
+      if (!(c >= 48 && c <= 57)) this.failAt(i, 'Exponent part is missing a number')
+      do c = t.charCodeAt(++i)
+      while (c >= 48 && c <= 57)
     }
-    const source = t.slice(start, this.pos)
-    return real ? Number(source) : BigInt(source)
+    this.pos = i
+    const source = t.slice(start, i)
+    if (real) return Number(source)
+    return i - start <= SAFE_DIGITS ? BigInt(Number(source)) : BigInt(source)
+  }
+
+  private failAt(pos: number, what: string): never {
+    this.pos = pos
+    this.fail(what)
   }
 }
 

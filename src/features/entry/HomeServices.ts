@@ -2,7 +2,7 @@
 import { LogUtil } from '@/core/log/LogUtil';
 import { registerLogoutHook, UserViewModel } from '@/core/model/UserViewModel';
 // Types
-import type { MessageContext } from './messaging/MessageContext';
+import { pageStackContext, type MessageContext } from './messaging/MessageContext';
 // Components
 import { AppUpdateUtil } from './update/AppUpdateUtil';
 import { JPushHelper } from './push/JPushHelper';
@@ -37,7 +37,7 @@ export function installMessagingLogoutHooks(): void {
  * (silent unless there is an update), push set-up with the technician's id as alias, and
  * the real-time channel. Failures stay inside each service.
  */
-export function startHomeServices(context: MessageContext): void {
+export function startHomeServices(context: MessageContext = pageStackContext): void {
   installMessagingLogoutHooks();
   // The dispatcher's looper runs from the first home shell on.
   MessageHelper.getSingleton();

@@ -3,7 +3,7 @@ import { LogUtil } from '@/core/log/LogUtil';
 // Types
 import type { MessageInfoEntity } from '@/entity';
 import type { PushClient } from '@/features/entry/push/PushClient';
-import { MessageAnimation, type MessageContext } from './MessageContext';
+import { PageAnimation, type MessageContext, type MessagePage } from './MessageContext';
 import { messageRoutes, resolveMessagePage } from './MessageRoutes';
 // Components
 import { getPushClient } from '@/features/entry/push/pushClientProvider';
@@ -191,7 +191,7 @@ export class MessageHelper {
       LogUtil.d('消息页面: 没有可用的页面栈');
       return;
     }
-    let page: object | null;
+    let page: MessagePage | null;
     try {
       page = await resolveMessagePage(route.page);
     } catch (error) {
@@ -207,8 +207,8 @@ export class MessageHelper {
       // Not awaited: a pushed page settles only when it closes.
       const opened =
         route.navigation === 'replaceStack'
-          ? target.pushAndRemoveUntil(page, props, MessageAnimation.Slide)
-          : target.push(page, props, MessageAnimation.Non);
+          ? target.pushAndRemoveUntil(page, props, PageAnimation.Slide)
+          : target.push(page, props, PageAnimation.Non);
       Promise.resolve(opened).catch(failed);
     } catch (error) {
       failed(error);

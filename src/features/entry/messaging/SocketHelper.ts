@@ -2,6 +2,7 @@
 import { LogUtil } from '@/core/log/LogUtil';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
 import { AppSettings } from '@/core/config/AppSettings';
+import { ApiConstants } from '@/core/api/ApiConstants';
 import { decodeJson, encodeJson } from '@/entity/json/JsonCodec';
 import { isJsonObject, type JsonObject } from '@/entity/json/JsonValue';
 // Types
@@ -19,15 +20,6 @@ export const PING_INTERVAL_MS = 2_000;
 /** Wait before reconnecting after the channel failed or was closed by the server. */
 export const RETRY_DELAY_MS = 10_000;
 
-/**
- * The channel address: the API server's base address on the WebSocket scheme
- * (https → wss; http → ws for local servers), then /technician/webSocket.
- */
-export function socketAddressOf(baseUrl: string): string {
-  const base = baseUrl.replace(/\/+$/, '').replace(/^https:/i, 'wss:').replace(/^http:/i, 'ws:');
-  return `${base}/technician/webSocket`;
-}
-
 export interface SocketHelperDeps {
   transport: SocketTransport;
   /** The stored access token, "" when none. */
@@ -44,7 +36,7 @@ function defaultDeps(): SocketHelperDeps {
   return {
     transport: new BrowserSocketTransport(),
     readToken: async () => (await SpUtil.getInstance()).getString(SpKeys.appToken),
-    address: () => socketAddressOf(AppSettings.apiBaseUrl),
+    address: () => ApiConstants.socketAddress,
     origin: () => AppSettings.apiBaseUrl,
     dispatch: (message, context) => MessageHelper.getSingleton().handleSocketMessage(message, context),
   };

@@ -1,0 +1,130 @@
+// Draws the placeholder pictures of the shared UI kit (the default avatar and the empty-list
+// picture) as small PNG files under public/assets/images/. Run: node scripts/make-placeholder-assets.mjs
+import { deflateSync } from 'node:zlib';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images');
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** Encodes RGBA pixels (row-major, 4 bytes each) as a PNG file. */
+function png(width, height, rgba) {
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 4 + 1)] = 0;
+    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 6; // RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/**
+ * Rasterises a picture given as layers of [inside(x, y), [r, g, b, a]], later layers on top,
+ * with 4×4 supersampling for smooth edges. Coordinates run 0..1 across the width.
+ */
+function draw(width, height, layers) {
+  const out = Buffer.alloc(width * height * 4);
+  const s = 4;
+  for (let py = 0; py < height; py++) {
+    for (let px = 0; px < width; px++) {
+      let r = 0, g = 0, b = 0, a = 0;
+      for (let sy = 0; sy < s; sy++) {
+        for (let sx = 0; sx < s; sx++) {
+          const x = (px + (sx + 0.5) / s) / width;
+          const y = (py + (sy + 0.5) / s) / width;
+          let cr = 0, cg = 0, cb = 0, ca = 0;
+          for (const [inside, [lr, lg, lb, la]] of layers) {
+            if (!inside(x, y)) continue;
+            const al = la / 255;
+            cr = lr * al + cr * (1 - al);
+            cg = lg * al + cg * (1 - al);
+            cb = lb * al + cb * (1 - al);
+            ca = al + ca * (1 - al);
+          }
+          r += cr; g += cg; b += cb; a += ca;
+        }
+      }
+      const n = s * s;
+      const i = (py * width + px) * 4;
+      const alpha = a / n;
+      // Colours above were premultiplied; store them straight.
+      out[i] = alpha ? Math.round(r / n / alpha) : 0;
+      out[i + 1] = alpha ? Math.round(g / n / alpha) : 0;
+      out[i + 2] = alpha ? Math.round(b / n / alpha) : 0;
+      out[i + 3] = Math.round(alpha * 255);
+    }
+  }
+  return png(width, height, out);
+}
+
+const circle = (cx, cy, rad) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= rad * rad;
+const ellipse = (cx, cy, rx, ry) => (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
+const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
+const roundRect = (x0, y0, x1, y1, rad) => (x, y) => {
+  if (!rect(x0, y0, x1, y1)(x, y)) return false;
+  const cx = Math.min(Math.max(x, x0 + rad), x1 - rad);
+  const cy = Math.min(Math.max(y, y0 + rad), y1 - rad);
+  return (x - cx) ** 2 + (y - cy) ** 2 <= rad * rad;
+};
+const and = (...fs) => (x, y) => fs.every((f) => f(x, y));
+const not = (f) => (x, y) => !f(x, y);
+
+const assets = {
+  // A light head-and-shoulders figure; the avatar's grey circle is drawn by the view.
+  'icons/default_avatar.png': () =>
+    draw(120, 120, [
+      [circle(0.5, 0.5, 0.5), [189, 189, 189, 255]],
+      [and(circle(0.5, 0.5, 0.5), circle(0.5, 0.38, 0.17)), [245, 245, 245, 255]],
+      [and(circle(0.5, 0.5, 0.5), ellipse(0.5, 0.95, 0.33, 0.3)), [245, 245, 245, 255]],
+    ]),
+  // An empty tray with a sheet of paper above it, in soft greys.
+  'backgrounds/bg_no_data_list.png': () =>
+    draw(300, 240, [
+      [ellipse(0.5, 0.7, 0.42, 0.06), [238, 238, 238, 255]],
+      [roundRect(0.34, 0.12, 0.66, 0.58, 0.02), [224, 224, 224, 255]],
+      [roundRect(0.355, 0.135, 0.645, 0.565, 0.015), [250, 250, 250, 255]],
+      [rect(0.4, 0.2, 0.6, 0.225), [214, 214, 214, 255]],
+      [rect(0.4, 0.27, 0.56, 0.295), [214, 214, 214, 255]],
+      [rect(0.4, 0.34, 0.6, 0.365), [214, 214, 214, 255]],
+      [roundRect(0.22, 0.44, 0.78, 0.68, 0.03), [204, 204, 204, 255]],
+      [and(roundRect(0.24, 0.46, 0.76, 0.66, 0.02), not(rect(0.38, 0.44, 0.62, 0.52))), [232, 232, 232, 255]],
+    ]),
+};
+
+for (const [path, make] of Object.entries(assets)) {
+  const file = join(root, path);
+  mkdirSync(dirname(file), { recursive: true });
+  const data = make();
+  writeFileSync(file, data);
+  console.log(`${path}: ${data.length} bytes`);
+}

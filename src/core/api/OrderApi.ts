@@ -1,0 +1,64 @@
+import { OrderControlAction } from '@/core/constants';
+import { httpX } from '@/core/net/HttpX';
+import { OrderDetailEntity, OrderListItemEntity, UsualAddressEntity, readPagedList, readRecord } from '@/entity';
+import type { JsonObject, JsonValue } from '@/entity/json/JsonValue';
+import { ApiConstants } from './ApiConstants';
+import { pathSegment } from './ApiPath';
+import { BaseApi } from './BaseApi';
+import { PAGE_SIZE } from './paging';
+
+type Verb = 'post' | 'put';
+
+/** Verb and path of each order action, by the action's index. */
+const ACTIONS: readonly { verb: Verb; path: (orderId: string) => string }[] = [
+  { verb: 'post', path: () => ApiConstants.orderAccept },
+  { verb: 'post', path: () => ApiConstants.orderOnTheWay },
+  { verb: 'post', path: () => ApiConstants.orderStartService },
+  { verb: 'post', path: () => ApiConstants.callThePolice },
+  { verb: 'post', path: () => ApiConstants.orderFinishService },
+  { verb: 'put', path: (orderId) => `${ApiConstants.orderStartChangeAddressS}${pathSegment(orderId, 'order')}/begin` },
+  { verb: 'put', path: () => ApiConstants.orderFinishChangeAddress },
+];
+
+/** Order lists, order detail, the usual address and the order actions. */
+export class OrderApi extends BaseApi {
+  private static instance?: OrderApi;
+
+  static getSingleton(): OrderApi {
+    return (OrderApi.instance ??= new OrderApi());
+  }
+
+  private constructor() {
+    super();
+  }
+
+  /** One page of orders of a list type (0 all, else the tab's type). */
+  async getOrderList(type: number, pageNum: number): Promise<OrderListItemEntity[]> {
+    const answer = await httpX.get(ApiConstants.orderList, {
+      queryParameters: { type: String(type), pageNum: String(pageNum), pageSize: String(PAGE_SIZE) },
+    });
+    return readPagedList(OrderListItemEntity, answer.data);
+  }
+
+  async orderDetail(orderId: string): Promise<OrderDetailEntity> {
+    const path = `${ApiConstants.orderList}/${pathSegment(orderId, 'order')}`;
+    return readRecord(OrderDetailEntity, (await httpX.get(path)).data);
+  }
+
+  async usualAddress(): Promise<UsualAddressEntity> {
+    return readRecord(UsualAddressEntity, (await httpX.get(ApiConstants.usualAddress)).data);
+  }
+
+  /**
+   * Sends one order action. The body holds `orderId` first, then the entries of `extra` in their
+   * order (an `orderId` among them replaces the first one's value, in its place).
+   */
+  async action(orderId: string, action: OrderControlAction, extra?: JsonObject | null): Promise<JsonValue> {
+    const row = ACTIONS[action.index];
+    if (!row) throw new RangeError(`unknown order action ${String(action)}`);
+    const path = row.path(orderId);
+    const body: JsonObject = { orderId, ...(extra ?? {}) };
+    const answer = row.verb === 'post' ? await httpX.post(path, body) : await httpX.put(path, { data: body });
+    return answer.data;
+  }
+}

@@ -1,0 +1,13 @@
+export { ApiConstants, API_PREFIX } from './ApiConstants';
+export { IdLabel, pathSegment, type IdKind } from './ApiPath';
+export { BaseApi } from './BaseApi';
+export { AuthApi, type PhotoUpdate } from './AuthApi';
+export { CommonApi } from './CommonApi';
+export { LoginApi } from './LoginApi';
+export { NetWork } from './NetWork';
+export { OrderApi } from './OrderApi';
+export { OssRestApi } from './OssRestApi';
+export { PAGE_SIZE } from './paging';
+export { SupportApi } from './SupportApi';
+export { UserApi } from './UserApi';
+export { IncomeFilter, WalletApi } from './WalletApi';

@@ -1,0 +1,41 @@
+// Utils
+import { Capacitor } from '@capacitor/core';
+import { AppSettings } from '@/core/config/AppSettings';
+import { LogUtil } from '@/core/log/LogUtil';
+import { setSecureKeyValueStore } from '@/core/storage/KeyValueStore';
+import { StorageManager } from '@/core/storage/StorageManager';
+import { SecureStorageKeyValueStore } from './SecureStorageKeyValueStore';
+import { silentChatListener, StartupServices } from './startupServices';
+import { markStartupStep } from './startupTrace';
+
+function notAwaited(what: string, run: () => Promise<unknown> | void): void {
+  try {
+    Promise.resolve(run()).catch((error: unknown) => LogUtil.e(`${what} failed`, error));
+  } catch (error) {
+    LogUtil.e(`${what} failed`, error);
+  }
+}
+
+/** The start-up configuration, run once before the root view. */
+export const AppConfig = {
+  async init(): Promise<void> {
+    // On the phone shells the access token lives in the Keystore / Keychain, not in the
+    // plain preferences; a browser has no such store and keeps the preference.
+    if (Capacitor.isNativePlatform()) setSecureKeyValueStore(new SecureStorageKeyValueStore());
+    await StorageManager.init();
+    markStartupStep('storage');
+
+    // Toasts let touches through to the page (the toast layer draws them so); only the
+    // progress overlay blocks them.
+    markStartupStep('toast');
+
+    notAwaited('WeChat registration', () => StartupServices.weChat.register(AppSettings.weChatAppId));
+    markStartupStep('wechat');
+
+    notAwaited('update checker set-up', () => StartupServices.updateCheckerFactory({ needToast: false }).initXUpdate());
+    markStartupStep('update-checker');
+
+    notAwaited('chat SDK set-up', () => StartupServices.chatSdk.init(AppSettings.imSdkAppId, silentChatListener));
+    markStartupStep('chat-sdk');
+  },
+};

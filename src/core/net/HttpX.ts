@@ -1,0 +1,53 @@
+import { getApiServer } from './BedRock';
+import type { NetRequestConfig } from './NetOptions';
+import { ResponseData } from './ResponseData';
+import { ResponseFormatError, TransportFailure } from './TransportFailure';
+
+type Query = Record<string, unknown>;
+
+/** The facade the service API classes call: paths of the API server, answers as the envelope. */
+export class HttpX {
+  private static instance?: HttpX;
+
+  static getInstance(): HttpX {
+    return (HttpX.instance ??= new HttpX());
+  }
+
+  async get(path: string, { queryParameters, options }: { queryParameters?: Query; options?: NetRequestConfig } = {}): Promise<ResponseData> {
+    return this.send({ ...options, method: 'GET', url: path, params: queryParameters ?? options?.params });
+  }
+
+  async post(path: string, data?: unknown, { options }: { options?: NetRequestConfig } = {}): Promise<ResponseData> {
+    return this.send({ ...options, method: 'POST', url: path, data });
+  }
+
+  async put(path: string, { data, options }: { data?: unknown; options?: NetRequestConfig } = {}): Promise<ResponseData> {
+    return this.send({ ...options, method: 'PUT', url: path, data });
+  }
+
+  async delete(path: string, { options }: { options?: NetRequestConfig } = {}): Promise<ResponseData> {
+    return this.send({ ...options, method: 'DELETE', url: path, data: undefined });
+  }
+
+  private async send(config: NetRequestConfig): Promise<ResponseData> {
+    const response = await getApiServer().request<unknown>(config);
+    if (response.data instanceof ResponseData) return response.data;
+    // Only the API server's answers are envelopes; an address elsewhere belongs to `apiServer` itself.
+    throw new TransportFailure('other', {
+      config: response.config,
+      error: new ResponseFormatError(`${config.url ?? ''} is not a path of the API server`),
+    });
+  }
+}
+
+/** The single facade, made at first use. */
+export const httpX: HttpX = new Proxy({} as HttpX, {
+  get(_target, property) {
+    const target = HttpX.getInstance();
+    const value: unknown = Reflect.get(target, property, target);
+    return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+  },
+  getPrototypeOf() {
+    return HttpX.prototype;
+  },
+});

@@ -1,0 +1,21 @@
+// Types
+import type { Component } from 'vue';
+
+// Components
+import StackHarnessPage from './StackHarnessPage.vue';
+import ThrowingPage from './ThrowingPage.vue';
+import MessagingHarnessPage from '@/features/entry/messaging/testing/MessagingHarnessPage.vue';
+
+/**
+ * First pages of the browser tests, chosen by `?e2e=<name>`. They are loaded only when the
+ * address asks for one, so the app's own start never includes them.
+ */
+const pages: Record<string, Component> = {
+  'page-stack': StackHarnessPage,
+  'throwing-first-page': ThrowingPage,
+  messaging: MessagingHarnessPage,
+};
+
+export function testFirstPage(name: string): Component | null {
+  return pages[name] ?? null;
+}

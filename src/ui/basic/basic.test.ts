@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { removeZero, rmbText } from './removeZero';
+import { isButtonXEnabled } from './buttonX';
+import { allowOnly, formatInput, keyboardTypeFor } from './inputWidget';
+import { policyLabel } from './policyText';
+import { du, insetsCss } from './designUnit';
+
+describe('removeZero', () => {
+  it.each([
+    [null, '0'],
+    [undefined, '0'],
+    [0, '0'],
+    [-0, '0'],
+    [12.0, '12'],
+    [100.0, '100'],
+    [12.5, '12.5'],
+    [99.9, '99.9'],
+    [0.01, '0.01'],
+    [1234567.89, '1234567.89'],
+    [20n, '20'],
+    [12345678901234567890n, '12345678901234567890'],
+    [Number.NaN, '0'],
+    [Number.POSITIVE_INFINITY, '0'],
+  ] as const)('%s → %s', (amount, text) => {
+    expect(removeZero(amount)).toBe(text);
+  });
+});
+
+describe('RMBText text', () => {
+  it.each([
+    ['12.50', '¥12.50'],
+    ['12.0', '¥12.0'],
+    ['0', '¥0'],
+    ['', '¥'],
+    [null, '¥'],
+  ] as const)('%s → %s (the amount is never reworked)', (amount, text) => {
+    expect(rmbText(amount)).toBe(text);
+  });
+
+  it('shows removeZero amounts without the zero fraction', () => {
+    expect(rmbText(removeZero(88.0))).toBe('¥88');
+  });
+});
+
+describe('ButtonX press', () => {
+  it.each([
+    [undefined, true, true],
+    [true, true, true],
+    [false, true, false],
+    [undefined, false, false],
+    [true, false, false],
+    [false, false, false],
+  ] as const)('enable %s with callback %s → calls back: %s', (enable, hasCallback, live) => {
+    expect(isButtonXEnabled(enable, hasCallback)).toBe(live);
+  });
+});
+
+describe('InputWidget rules', () => {
+  it.each([
+    [undefined, 1, 'text'],
+    [undefined, 3, 'multiline'],
+    ['number', 1, 'number'],
+    ['phone', 3, 'phone'],
+  ] as const)('keyboard %s with %s lines → %s', (given, lines, expected) => {
+    expect(keyboardTypeFor(given, lines)).toBe(expected);
+  });
+
+  it('runs the formatters before the length cap', () => {
+    const digits = allowOnly(/[0-9]/);
+    expect(formatInput('1a2b3c4d5', [digits], 4)).toBe('1234');
+    expect(formatInput('1a2b3c4d5', [], 4)).toBe('1a2b');
+  });
+
+  it('counts characters, not UTF-16 units, against the cap', () => {
+    expect(formatInput('😀😀😀', [], 2)).toBe('😀😀');
+  });
+});
+
+describe('PolicyText label', () => {
+  it.each([
+    [{ replenish: '用户服务协议', value: 'https://x' }, '用户协议', '《用户服务协议》'],
+    [null, '用户协议', '《用户协议》'],
+    [undefined, '隐私政策', '《隐私政策》'],
+  ])('%o named %s → %s', (agreement, name, label) => {
+    expect(policyLabel(agreement, name)).toBe(label);
+  });
+});
+
+describe('design units', () => {
+  it('scales by the 750-unit design width', () => {
+    expect(du(750)).toBe('100vw');
+    expect(du(30)).toBe('4vw');
+    expect(insetsCss([20, 0])).toBe('2.66667vw 0vw');
+  });
+});

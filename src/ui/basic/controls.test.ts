@@ -1,0 +1,186 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick, ref } from 'vue';
+import { mount } from '@vue/test-utils';
+import { RecordingToastSink, setToastSink } from '@/core/toast/Toast';
+import { pageStack } from '@/core/page/PageStack';
+import ButtonX from './ButtonX.vue';
+import TextX from './TextX.vue';
+import InputWidget from './InputWidget.vue';
+import RMBText from './RMBText.vue';
+import AvatarX from './AvatarX.vue';
+import PolicyText from './PolicyText.vue';
+import NetworkImage from '../image/NetworkImage.vue';
+import WebPageState from '../web/WebPageState.vue';
+import { allowOnly } from './inputWidget';
+
+let toasts: RecordingToastSink;
+
+beforeEach(() => {
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setToastSink(null);
+  pageStack.reset();
+  vi.restoreAllMocks();
+});
+
+describe('ButtonX', () => {
+  it('calls back on a press while enabled', async () => {
+    const onPress = vi.fn();
+    const w = mount(ButtonX, { props: { text: '下一步', onPress } });
+    await w.trigger('click');
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(w.text()).toBe('下一步');
+    expect(w.classes()).toContain('button-x--full');
+  });
+
+  it('with enable false turns grey and ignores presses', async () => {
+    const onPress = vi.fn();
+    const w = mount(ButtonX, { props: { text: '提交', onPress, enable: false } });
+    await w.trigger('click');
+    expect(onPress).not.toHaveBeenCalled();
+    expect((w.element as HTMLElement).style.backgroundColor).toMatch(/#EEEEEE|rgb\(238, 238, 238\)/i);
+  });
+
+  it('is as wide as its label with autoWidth', () => {
+    const w = mount(ButtonX, { props: { text: 'x', autoWidth: true } });
+    expect(w.classes()).not.toContain('button-x--full');
+  });
+});
+
+describe('TextX', () => {
+  it('keeps an empty line for no text', () => {
+    const w = mount(TextX, { props: { text: null, fontSize: 28 } });
+    expect(w.text()).toBe('\u200b');
+    expect((w.element as HTMLElement).style.fontSize).toBe('3.73333vw');
+  });
+
+  it('limits the lines when asked', () => {
+    const w = mount(TextX, { props: { text: 'long', maxLines: 2 } });
+    expect(w.classes()).toContain('text-x--clamped');
+    expect((w.element as HTMLElement).style.getPropertyValue('--text-x-lines')).toBe('2');
+  });
+});
+
+describe('InputWidget', () => {
+  it('opens a multi-line field for more than one line', () => {
+    expect(mount(InputWidget, { props: { maxLines: 3 } }).find('textarea').exists()).toBe(true);
+    expect(mount(InputWidget, { props: {} }).find('input').exists()).toBe(true);
+  });
+
+  it('passes each edit through its formatters and length cap, then tells the owner', async () => {
+    const onChanged = vi.fn();
+    const text = ref('');
+    const Host = defineComponent(() => () =>
+      h(InputWidget, {
+        modelValue: text.value,
+        'onUpdate:modelValue': (v: string) => (text.value = v),
+        inputFormatters: [allowOnly(/[0-9]/)],
+        maxLength: 11,
+        keyboardType: 'phone',
+        onChanged,
+      }),
+    );
+    const w = mount(Host);
+    const input = w.find('input');
+    expect(input.attributes('inputmode')).toBe('tel');
+    (input.element as HTMLInputElement).value = '138a0013800000';
+    await input.trigger('input');
+    expect(text.value).toBe('13800138000');
+    expect((input.element as HTMLInputElement).value).toBe('13800138000');
+    expect(onChanged).toHaveBeenCalledWith('13800138000');
+  });
+
+  it('is read-only while disabled', () => {
+    const w = mount(InputWidget, { props: { enabled: false } });
+    expect(w.find('input').attributes('disabled')).toBeDefined();
+  });
+});
+
+describe('RMBText', () => {
+  it('shows "¥" and the amount unchanged', () => {
+    expect(mount(RMBText, { props: { amount: '12.0' } }).text()).toBe('¥12.0');
+  });
+});
+
+describe('AvatarX', () => {
+  it.each(['', null, '   '])('with the address %j shows only the default picture, no request', (url) => {
+    const w = mount(AvatarX, { props: { url, size: 100 } });
+    expect(w.find('img').exists()).toBe(false);
+    expect((w.element as HTMLElement).style.backgroundImage).toContain('assets/images/icons/default_avatar.png');
+  });
+
+  it('draws the network picture once it has loaded', async () => {
+    const w = mount(AvatarX, { props: { url: 'https://cdn.example.com/a.png', size: 100 } });
+    const img = w.find('img');
+    expect(img.attributes('src')).toBe('https://cdn.example.com/a.png');
+    expect((img.element as HTMLElement).style.display).toBe('none');
+    await img.trigger('load');
+    expect((img.element as HTMLElement).style.display).toBe('');
+  });
+});
+
+describe('NetworkImage', () => {
+  it('shows "加载失败" on a failed load and loads again on a tap', async () => {
+    const w = mount(NetworkImage, { props: { src: 'https://cdn.example.com/x.png', height: 200, width: 200 } });
+    const first = w.find('img').element;
+    await w.find('img').trigger('error');
+    expect(w.find('img').exists()).toBe(false);
+    expect(w.text()).toBe('加载失败');
+    await w.find('button').trigger('click');
+    const again = w.find('img');
+    expect(again.exists()).toBe(true);
+    expect(again.element).not.toBe(first);
+    expect(again.attributes('src')).toBe('https://cdn.example.com/x.png');
+  });
+});
+
+describe('PolicyText', () => {
+  it('before the configuration shows the name and a tap only tells it failed', async () => {
+    const w = mount(PolicyText, { props: { name: '用户协议', agreement: null } });
+    expect(w.text()).toBe('《用户协议》');
+    await w.trigger('click');
+    expect(toasts.texts('fail')).toEqual(['用户协议加载失败']);
+    expect(pageStack.routes).toHaveLength(0);
+  });
+
+  it('with an entry shows its title and opens its address in the web page', async () => {
+    const agreement = { label: 'TECH_USER_AGREEMENT', replenish: '技师服务协议', value: 'https://example.com/a.html' };
+    const w = mount(PolicyText, { props: { name: '用户协议', agreement } });
+    expect(w.text()).toBe('《技师服务协议》');
+    await w.trigger('click');
+    expect(pageStack.routeNames).toEqual(['WebPageState']);
+    expect(pageStack.top!.props).toEqual({ url: 'https://example.com/a.html', title: '技师服务协议' });
+  });
+});
+
+describe('WebPageState', () => {
+  it('shows an http(s) address in a sandboxed frame under its title', () => {
+    const w = mount(WebPageState, { props: { url: 'https://example.com/a.html', title: '隐私政策' } });
+    expect(w.find('.app-bar-title').text()).toBe('隐私政策');
+    const frame = w.find('iframe');
+    expect(frame.attributes('src')).toBe('https://example.com/a.html');
+    expect(frame.attributes('sandbox')).toContain('allow-scripts');
+    expect(frame.attributes('sandbox')).not.toContain('allow-top-navigation');
+  });
+
+  it.each(['javascript:alert(document.cookie)', 'file:///data/data/app/shared_prefs.xml', ''])(
+    'refuses %j with a message and loads nothing',
+    (url) => {
+      const w = mount(WebPageState, { props: { url, title: 't' } });
+      expect(w.find('iframe').exists()).toBe(false);
+      expect(w.find('[role="alert"]').text()).toContain('无法打开此地址');
+    },
+  );
+
+  it('its back arrow closes it', async () => {
+    const w = mount(WebPageState, { props: { url: 'https://example.com', title: 't' } });
+    await w.find('.app-bar-leading').trigger('click');
+    expect(w.emitted('close')).toHaveLength(1);
+    await nextTick();
+  });
+});

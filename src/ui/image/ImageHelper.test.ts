@@ -1,0 +1,177 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { RecordingToastSink, setToastSink } from '@/core/toast/Toast';
+import { closeAllDialogs } from '../dialog/dialogLayer';
+import { MediaPickerException, setMediaBackend, type MediaBackend, type PhotoPermissionState, type PickedAsset } from '../media/MediaBackend';
+import { ImageHelper, missingAssetsText } from './ImageHelper';
+
+const cropImage = vi.hoisted(() => vi.fn<(file: File, request: unknown) => Promise<File | null>>());
+vi.mock('../media/cropImage', () => ({ cropImage }));
+
+const settle = async (): Promise<void> => {
+  for (let i = 0; i < 5; i++) await nextTick();
+  await new Promise((r) => setTimeout(r, 0));
+};
+
+function asset(name: string, present = true): PickedAsset {
+  const file = new File(['x'], name, { type: 'image/jpeg' });
+  return { id: name, name, webPath: `blob:${name}`, readFile: async () => (present ? file : null) };
+}
+
+class FakeBackend implements MediaBackend {
+  permission: PhotoPermissionState = 'granted';
+  afterRequest: PhotoPermissionState = 'granted';
+  pick: () => Promise<PickedAsset[] | null> = async () => [];
+  settingsOpened = 0;
+  requests = 0;
+  pickCalls: number[] = [];
+
+  async checkPhotoPermission() {
+    return this.permission;
+  }
+  async requestPhotoPermission() {
+    this.requests += 1;
+    return this.afterRequest;
+  }
+  async pickImages({ maxCount }: { maxCount: number }) {
+    this.pickCalls.push(maxCount);
+    return this.pick();
+  }
+  async openAppSettings() {
+    this.settingsOpened += 1;
+  }
+}
+
+let media: FakeBackend;
+let toasts: RecordingToastSink;
+
+beforeEach(() => {
+  media = new FakeBackend();
+  setMediaBackend(media);
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+  cropImage.mockReset();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  closeAllDialogs();
+  await settle();
+  setMediaBackend(null);
+  setToastSink(null);
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+describe('asset paths', () => {
+  it.each([
+    [ImageHelper.wrapAssetsIcon, 'icon_logo', 'assets/images/icons/icon_logo.png'],
+    [ImageHelper.wrapAssetsBG, 'bg_no_data_list', 'assets/images/backgrounds/bg_no_data_list.png'],
+  ])('%#: %s → %s', (wrap, key, path) => {
+    expect(wrap(key)).toBe(path);
+  });
+});
+
+describe('requestPhotosPermission', () => {
+  it.each<[PhotoPermissionState, PhotoPermissionState, boolean, number]>([
+    ['granted', 'denied', true, 0],
+    ['prompt', 'granted', true, 1],
+    ['prompt', 'denied', false, 1],
+    ['denied', 'denied', false, 1],
+    ['prompt', 'limited', false, 1],
+  ])('status %s, request gives %s → %s', async (status, answer, granted, requests) => {
+    media.permission = status;
+    media.afterRequest = answer;
+    expect(await ImageHelper.requestPhotosPermission()).toBe(granted);
+    expect(media.requests).toBe(requests);
+  });
+});
+
+describe('pickImage', () => {
+  it('with the permission refused gives an empty list and the settings dialog, whose "去设置" opens the settings', async () => {
+    media.permission = 'denied';
+    media.afterRequest = 'denied';
+    expect(await ImageHelper.pickImage(3)).toEqual([]);
+    expect(media.pickCalls).toEqual([]);
+    await settle();
+    const dialog = document.body.querySelector('.hint-dialog')!;
+    expect(dialog.querySelector('.hint-dialog__title')!.textContent).toBe('提示:相册权限暂未开启');
+    expect(dialog.querySelector('.hint-dialog__content')!.textContent).toBe('需要授权相册权限');
+    const buttons = Array.from(dialog.querySelectorAll('button'));
+    expect(buttons.map((b) => b.textContent?.trim())).toEqual(['取消', '去设置']);
+    buttons[1]!.click();
+    await settle();
+    expect(media.settingsOpened).toBe(1);
+  });
+
+  it('gives null, not an empty list, when the picker is closed without a choice', async () => {
+    media.pick = async () => null;
+    expect(await ImageHelper.pickImage(1)).toBeNull();
+  });
+
+  it('gives the picks in order when every file is there', async () => {
+    const picks = [asset('a.jpg'), asset('b.jpg')];
+    media.pick = async () => picks;
+    expect(await ImageHelper.pickImage(9)).toBe(picks);
+    expect(media.pickCalls).toEqual([9]);
+    expect(toasts.records).toEqual([]);
+  });
+
+  it.each([
+    [[false], '您选择的图片不存在，请重新选择'],
+    [[false, true, false], '您选择的图片中第1, 3张不存在，请重新选择'],
+    [[true, false], '您选择的图片中第2张不存在，请重新选择'],
+  ])('picks with files %j give an empty list and the toast %s', async (present, text) => {
+    media.pick = async () => present.map((p, i) => asset(`${i}.jpg`, p));
+    expect(await ImageHelper.pickImage(9)).toEqual([]);
+    expect(toasts.texts('fail')).toEqual([text]);
+  });
+
+  it('an ordinary picker failure counts as an empty pick; a fault reaches the caller', async () => {
+    media.pick = async () => {
+      throw new MediaPickerException('gallery unavailable', 'OS-PLUG-CAMR-0018');
+    };
+    expect(await ImageHelper.pickImage(1)).toEqual([]);
+    media.pick = async () => {
+      throw new TypeError('bug');
+    };
+    await expect(ImageHelper.pickImage(1)).rejects.toThrow(TypeError);
+  });
+});
+
+describe('pickAndCropImage', () => {
+  it('crops the one picked picture at the given ratio and title', async () => {
+    const cropped = new File(['y'], 'a_cropped.jpg', { type: 'image/jpeg' });
+    cropImage.mockResolvedValue(cropped);
+    media.pick = async () => [asset('a.jpg')];
+    expect(await ImageHelper.pickAndCropImage(920, 1435, '相册裁剪')).toBe(cropped);
+    expect(media.pickCalls).toEqual([1]);
+    expect(cropImage).toHaveBeenCalledWith(expect.objectContaining({ name: 'a.jpg' }), {
+      ratioX: 920,
+      ratioY: 1435,
+      title: '相册裁剪',
+    });
+  });
+
+  it.each([
+    ['the picker is cancelled', async () => null],
+    ['the permission is refused', async () => [] as PickedAsset[]],
+  ])('gives null when %s, without opening the cropper', async (_label, pick) => {
+    media.pick = pick;
+    expect(await ImageHelper.pickAndCropImage(1, 1, '头像裁剪')).toBeNull();
+    expect(cropImage).not.toHaveBeenCalled();
+  });
+
+  it('gives null when the cropper is cancelled', async () => {
+    cropImage.mockResolvedValue(null);
+    media.pick = async () => [asset('a.jpg')];
+    expect(await ImageHelper.pickAndCropImage(1, 1, '头像裁剪')).toBeNull();
+  });
+});
+
+describe('missingAssetsText', () => {
+  it('names one picture without positions', () => {
+    expect(missingAssetsText(1, [1])).toBe('您选择的图片不存在，请重新选择');
+  });
+});

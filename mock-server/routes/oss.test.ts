@@ -52,13 +52,13 @@ interface FormInput {
   policy?: string;
   signature?: string;
   fileFirst?: boolean;
-  bytes?: Uint8Array;
+  bytes?: Uint8Array<ArrayBuffer>;
 }
 
 function form(input: FormInput): FormData {
   const policy = b64(input.policy ?? POLICY);
   const f = new FormData();
-  const file = (): void => f.append('file', new Blob([(input.bytes ?? new Uint8Array([1, 2, 3, 250])) as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }), 'a.jpg');
+  const file = (): void => f.append('file', new Blob([input.bytes ?? new Uint8Array([1, 2, 3, 250])], { type: 'application/octet-stream' }), 'a.jpg');
   if (input.fileFirst) file();
   f.append('Filename', input.key);
   f.append('key', input.key);

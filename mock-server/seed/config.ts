@@ -70,7 +70,9 @@ export function seedVersions(): Record<string, AppVersion> {
   };
   return {
     '1': { ...base, id: 11, model: '1', url: `${ORIGIN}/mock-downloads/velora-technician-1.0.1.apk` },
-    '2': { ...base, id: 12, model: '2', url: '' },
+    // The browser build asks as model 2; its newest version is the one it runs, so no update dialog
+    // shows unless a test seeds a newer one.
+    '2': { ...base, id: 12, model: '2', url: '', versionInt: 1, versionName: '1.0.0' },
   };
 }
 

@@ -1,5 +1,5 @@
 // The converter's registry: every record type, by name, in this fixed order.
-import { JsonConvert, type RegisteredRecord } from './convert/JsonConvert'
+import { JsonConvert, type RegisteredRecord } from './convert/JsonConvert';
 import {
   AmapPoiPlaceEntity,
   AmapRegeoCodesAddressComponent,
@@ -13,8 +13,8 @@ import {
   AmapRegeoCodesRoads,
   LocationLatLng,
   LocationResultEntity,
-} from './records/MapRecords'
-import { VideoInfoEntity, VideoInfoPlayInfoList, VideoInfoVideoBase } from './records/VideoRecords'
+} from './records/MapRecords';
+import { VideoInfoEntity, VideoInfoPlayInfoList, VideoInfoVideoBase } from './records/VideoRecords';
 import {
   AdsEntity,
   AppVersionInfoEntity,
@@ -26,7 +26,7 @@ import {
   OssUploadAddressEntity,
   OssUploadAuthEntity,
   UserInfoEntity,
-} from './records/UserRecords'
+} from './records/UserRecords';
 import {
   AlbumEntity,
   AlbumResourcesDtoList,
@@ -41,7 +41,7 @@ import {
   TechnicianInfoEntity,
   TechnicianPhotoEntity,
   TechnicianSkillEntity,
-} from './records/ProfileRecords'
+} from './records/ProfileRecords';
 import {
   BlockOrderEntity,
   BlockPhoneEntity,
@@ -51,8 +51,8 @@ import {
   WorkPlanEntity,
   WorkSheetEntity,
   WorkSheetList,
-} from './records/RosterRecords'
-import { CommissionDetail, OrderDetailEntity, OrderListItemEntity, UsualAddressEntity } from './records/OrderRecords'
+} from './records/RosterRecords';
+import { CommissionDetail, OrderDetailEntity, OrderListItemEntity, UsualAddressEntity } from './records/OrderRecords';
 import {
   ChatTopInfoEntity,
   IncomeEntity,
@@ -62,7 +62,7 @@ import {
   OfficeNoticeEntity,
   WalletInfoEntity,
   WithdrawHistoryEntity,
-} from './records/WalletRecords'
+} from './records/WalletRecords';
 
 // A function, not a constant: record modules import this one, so the classes may not be
 // defined yet while it loads.
@@ -126,7 +126,7 @@ export function registeredRecordTypes(): readonly RegisteredRecord[] {
     IncomeListEntity,
     WalletInfoEntity,
     WithdrawHistoryEntity,
-  ]
+  ];
 }
 
-JsonConvert.installRegistry(registeredRecordTypes)
+JsonConvert.installRegistry(registeredRecordTypes);

@@ -18,7 +18,9 @@ export type IdKind = keyof typeof IdLabel;
  * when encoded; these are refused before anything is sent.
  */
 export function pathSegment(id: string, kind: IdKind): string {
-  if (typeof id !== 'string' || id === '') throw new UnHandleException(-1, `缺少${IdLabel[kind]}`);
-  if (id === '.' || id === '..') throw new UnHandleException(-1, `${IdLabel[kind]}无效`);
-  return encodeURIComponent(id);
+  // A number slipped in by a loosely typed message still names its id.
+  const text = id === null || id === undefined ? '' : String(id);
+  if (text === '') throw new UnHandleException(-1, `缺少${IdLabel[kind]}`);
+  if (text === '.' || text === '..') throw new UnHandleException(-1, `${IdLabel[kind]}无效`);
+  return encodeURIComponent(text);
 }

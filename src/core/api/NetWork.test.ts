@@ -305,7 +305,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await useMemoryStorage();
-  replaceApiServer(new BedRock({ baseURL: mock.url, log: new RecordingTrafficSink() }));
+  replaceApiServer(new BedRock({ baseURL: mock.url, log: new RecordingTrafficSink(), clock: { print: () => undefined } }));
   await control('/__mock/reset');
   await signInAs('1001');
 });

@@ -14,7 +14,6 @@ import { HeaderInterceptor } from './HeaderInterceptor';
 import { LogInterceptorX, type TrafficLogSink } from './LogInterceptorX';
 import { installChain, type NetClientContext, type NetInterceptor } from './NetInterceptor';
 import { DEFAULT_TIMEOUTS, type NetRequestConfig, type NetTimeouts } from './NetOptions';
-import './NetOptions';
 import { parseJson } from './parseJson';
 import { ServerClock, type ServerClockOptions } from './ServerClock';
 import { ResponseFormatError, toTransportFailure, TransportFailure } from './TransportFailure';
@@ -125,6 +124,9 @@ export abstract class BaseHttp implements NetClientContext {
 
   isApiServer(config: InternalAxiosRequestConfig): boolean {
     if (this.apiOrigin === null) return false;
+    // The service classes call the API server by relative paths; an absolute address is object
+    // storage or the map web service, even where a local mock platform serves them on one host.
+    if (/^[a-z][a-z\d+.-]*:\/\//i.test(config.url ?? '')) return false;
     const url = this.resolveUrl(config);
     return url !== null && url.origin === this.apiOrigin;
   }

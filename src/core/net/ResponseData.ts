@@ -45,8 +45,7 @@ export class ResponseData extends BaseResponseData<JsonValue> {
     if (typeof rawCode !== 'string') {
       throw new ResponseFormatError(`envelope code must be a string, got ${kindOf(rawCode)}`);
     }
-    const text = rawCode.trim();
-    const parsed = WHOLE_NUMBER.test(text) ? Number(text) : Number.NaN;
+    const parsed = WHOLE_NUMBER.test(rawCode) ? Number(rawCode) : Number.NaN;
     const code = Number.isSafeInteger(parsed) ? parsed : -1;
 
     const rawMsg = map['msg'];

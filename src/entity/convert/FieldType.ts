@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../json/JsonValue'
+import type { JsonObject, JsonValue } from '../json/JsonValue';
 
 /**
  * The field types a record may declare. The scalar names are the converter's type names:
@@ -6,34 +6,34 @@ import type { JsonObject, JsonValue } from '../json/JsonValue'
  * `dynamic` the decoded value as it came, `Map` a JSON object. `int64` is an integer held
  * as bigint, for integer ids that may exceed 2^53 (its converter name is `int`).
  */
-export type ScalarType = 'String' | 'int' | 'int64' | 'double' | 'bool' | 'DateTime' | 'dynamic' | 'Map'
+export type ScalarType = 'String' | 'int' | 'int64' | 'double' | 'bool' | 'DateTime' | 'dynamic' | 'Map';
 
 /** What the converter needs of a record class. */
 export interface RecordConstructor<T = unknown> {
-  new (): T
+  new (): T;
   /** The registry name: the class name as written (kept apart from `name`, which minifying renames). */
-  readonly recordName: string
+  readonly recordName: string;
 }
 
 /** A record field type names its class lazily, so record modules may load in any order. */
-export type RecordRef<T = unknown> = () => RecordConstructor<T>
+export type RecordRef<T = unknown> = () => RecordConstructor<T>;
 
 export interface ListType<E extends FieldType = FieldType> {
-  readonly list: E
+  readonly list: E;
 }
 
-export type FieldType = ScalarType | RecordRef | ListType
+export type FieldType = ScalarType | RecordRef | ListType;
 
 export function listOf<E extends FieldType>(element: E): ListType<E> {
-  return { list: element }
+  return { list: element };
 }
 
 export function isListType(t: FieldType): t is ListType {
-  return typeof t === 'object'
+  return typeof t === 'object';
 }
 
 export function isRecordRef(t: FieldType): t is RecordRef {
-  return typeof t === 'function'
+  return typeof t === 'function';
 }
 
 /** The TypeScript type of a value of field type T. */
@@ -55,11 +55,11 @@ export type ValueOf<T> = T extends 'String'
                 ? ValueOf<E>[]
                 : T extends () => RecordConstructor<infer I>
                   ? I
-                  : never
+                  : never;
 
 /** The converter's name of a type, as its console lines show it. */
 export function typeName(t: FieldType): string {
-  if (isListType(t)) return `List<${typeName(t.list)}>`
-  if (isRecordRef(t)) return t().recordName
-  return t === 'int64' ? 'int' : t === 'Map' ? 'Map<String, dynamic>' : t
+  if (isListType(t)) return `List<${typeName(t.list)}>`;
+  if (isRecordRef(t)) return t().recordName;
+  return t === 'int64' ? 'int' : t === 'Map' ? 'Map<String, dynamic>' : t;
 }

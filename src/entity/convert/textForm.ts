@@ -1,4 +1,4 @@
-import { realText } from '../json/JsonCodec'
+import { realText } from '../json/JsonCodec';
 
 /**
  * The text form of a decoded value, on which the converter's rules work: a text is
@@ -9,21 +9,21 @@ import { realText } from '../json/JsonCodec'
 export function textForm(v: unknown): string {
   switch (typeof v) {
     case 'string':
-      return v
+      return v;
     case 'bigint':
-      return v.toString()
+      return v.toString();
     case 'number':
-      return realText(v)
+      return realText(v);
     case 'boolean':
-      return v ? 'true' : 'false'
+      return v ? 'true' : 'false';
   }
-  if (v === null || v === undefined) return 'null'
-  if (Array.isArray(v)) return `[${v.map(textForm).join(', ')}]`
-  if (v instanceof Date) return v.toISOString()
+  if (v === null || v === undefined) return 'null';
+  if (Array.isArray(v)) return `[${v.map(textForm).join(', ')}]`;
+  if (v instanceof Date) return v.toISOString();
   if (typeof v === 'object') {
     return `{${Object.entries(v)
       .map(([k, x]) => `${k}: ${textForm(x)}`)
-      .join(', ')}}`
+      .join(', ')}}`;
   }
-  return String(v)
+  return String(v);
 }

@@ -1,9 +1,9 @@
 // The map web service's answers (place search, reverse geocoding) and the map picker's result.
 // Keys are the web service's own spelling.
-import { defineRecord, optional, readFields, required } from '../record/JsonRecord'
-import { listOf } from '../convert/FieldType'
-import type { JsonObject } from '../json/JsonValue'
-import '../registry'
+import { defineRecord, optional, readFields, required } from '../record/JsonRecord';
+import { listOf } from '../convert/FieldType';
+import type { JsonObject } from '../json/JsonValue';
+import '../registry';
 
 /** One place of the place search. */
 export class AmapPoiPlaceEntity extends defineRecord('AmapPoiPlaceEntity', {
@@ -20,7 +20,7 @@ export class AmapPoiPlaceEntity extends defineRecord('AmapPoiPlaceEntity', {
   adname: required('String'),
 }) {
   static fromJson(json: JsonObject): AmapPoiPlaceEntity {
-    return readFields(AmapPoiPlaceEntity, json)
+    return readFields(AmapPoiPlaceEntity, json);
   }
 }
 
@@ -29,7 +29,7 @@ export class AmapRegeoCodesAddressComponentNeighborhood extends defineRecord('Am
   type: optional('String'),
 }) {
   static fromJson(json: JsonObject): AmapRegeoCodesAddressComponentNeighborhood {
-    return readFields(AmapRegeoCodesAddressComponentNeighborhood, json)
+    return readFields(AmapRegeoCodesAddressComponentNeighborhood, json);
   }
 }
 
@@ -41,7 +41,7 @@ export class AmapRegeoCodesAddressComponentStreetNumber extends defineRecord('Am
   distance: optional('String'),
 }) {
   static fromJson(json: JsonObject): AmapRegeoCodesAddressComponentStreetNumber {
-    return readFields(AmapRegeoCodesAddressComponentStreetNumber, json)
+    return readFields(AmapRegeoCodesAddressComponentStreetNumber, json);
   }
 }
 
@@ -51,7 +51,7 @@ export class AmapRegeoCodesAddressComponentBusinessAreas extends defineRecord('A
   id: optional('String'),
 }) {
   static fromJson(json: JsonObject): AmapRegeoCodesAddressComponentBusinessAreas {
-    return readFields(AmapRegeoCodesAddressComponentBusinessAreas, json)
+    return readFields(AmapRegeoCodesAddressComponentBusinessAreas, json);
   }
 }
 
@@ -65,7 +65,7 @@ export class AmapRegeoCodesAddressComponent extends defineRecord('AmapRegeoCodes
   towncode: optional('String'),
 }) {
   static fromJson(json: JsonObject): AmapRegeoCodesAddressComponent {
-    return readFields(AmapRegeoCodesAddressComponent, json)
+    return readFields(AmapRegeoCodesAddressComponent, json);
   }
 }
 
@@ -82,7 +82,7 @@ export class AmapRegeoCodesPois extends defineRecord('AmapRegeoCodesPois', {
   businessarea: optional('String'),
 }) {
   static fromJson(json: JsonObject): AmapRegeoCodesPois {
-    return readFields(AmapRegeoCodesPois, json)
+    return readFields(AmapRegeoCodesPois, json);
   }
 }
 
@@ -94,7 +94,7 @@ export class AmapRegeoCodesRoads extends defineRecord('AmapRegeoCodesRoads', {
   location: optional('String'),
 }) {
   static fromJson(json: JsonObject): AmapRegeoCodesRoads {
-    return readFields(AmapRegeoCodesRoads, json)
+    return readFields(AmapRegeoCodesRoads, json);
   }
 }
 
@@ -108,7 +108,7 @@ export class AmapRegeoCodesRoadinters extends defineRecord('AmapRegeoCodesRoadin
   second_name: optional('String'),
 }) {
   static fromJson(json: JsonObject): AmapRegeoCodesRoadinters {
-    return readFields(AmapRegeoCodesRoadinters, json)
+    return readFields(AmapRegeoCodesRoadinters, json);
   }
 }
 
@@ -122,7 +122,7 @@ export class AmapRegeoCodesAois extends defineRecord('AmapRegeoCodesAois', {
   type: optional('String'),
 }) {
   static fromJson(json: JsonObject): AmapRegeoCodesAois {
-    return readFields(AmapRegeoCodesAois, json)
+    return readFields(AmapRegeoCodesAois, json);
   }
 }
 
@@ -136,7 +136,7 @@ export class AmapRegeoCodesEntity extends defineRecord('AmapRegeoCodesEntity', {
   aois: optional(listOf(() => AmapRegeoCodesAois)),
 }) {
   static fromJson(json: JsonObject): AmapRegeoCodesEntity {
-    return readFields(AmapRegeoCodesEntity, json)
+    return readFields(AmapRegeoCodesEntity, json);
   }
 }
 
@@ -146,7 +146,7 @@ export class LocationLatLng extends defineRecord('LocationLatLng', {
   longitude: required('double'),
 }) {
   static fromJson(json: JsonObject): LocationLatLng {
-    return readFields(LocationLatLng, json)
+    return readFields(LocationLatLng, json);
   }
 }
 
@@ -157,6 +157,6 @@ export class LocationResultEntity extends defineRecord('LocationResultEntity', {
   latLng: required(() => LocationLatLng),
 }) {
   static fromJson(json: JsonObject): LocationResultEntity {
-    return readFields(LocationResultEntity, json)
+    return readFields(LocationResultEntity, json);
   }
 }

@@ -1,16 +1,16 @@
 // Service orders and the technician's usual (resident) address. Times are epoch seconds.
 // Money keeps its fraction: `payment` of the list item and `technicianIncome` of the
 // detail are reals, like every other amount.
-import { defineRecord, optional, readFields, required } from '../record/JsonRecord'
-import type { JsonObject } from '../json/JsonValue'
-import '../registry'
+import { defineRecord, optional, readFields, required } from '../record/JsonRecord';
+import type { JsonObject } from '../json/JsonValue';
+import '../registry';
 
 /** The four state codes that the order status texts read, from any order-like record. */
 export interface OrderStatusLike {
-  readonly status: number | null
-  readonly serviceStatus: number | null
-  readonly refundStatus: number | null
-  readonly complaintStatus: number | null
+  readonly status: number | null;
+  readonly serviceStatus: number | null;
+  readonly refundStatus: number | null;
+  readonly complaintStatus: number | null;
 }
 
 /**
@@ -18,14 +18,14 @@ export interface OrderStatusLike {
  * record. Reading an unset required field fails as any read does.
  */
 export interface OrderLike extends OrderStatusLike {
-  readonly serviceStatus: number
-  readonly refundStatus: number
-  readonly complaintStatus: number
-  readonly startTime: number
-  readonly orderId: string
-  readonly name: string
-  readonly address: string
-  readonly technicianName: string
+  readonly serviceStatus: number;
+  readonly refundStatus: number;
+  readonly complaintStatus: number;
+  readonly startTime: number;
+  readonly orderId: string;
+  readonly name: string;
+  readonly address: string;
+  readonly technicianName: string;
 }
 
 /** One row of the order lists. */
@@ -52,7 +52,7 @@ export class OrderListItemEntity extends defineRecord('OrderListItemEntity', {
   complaintStatus: required('int'),
 }) {
   static fromJson(json: JsonObject): OrderListItemEntity {
-    return readFields(OrderListItemEntity, json)
+    return readFields(OrderListItemEntity, json);
   }
 }
 
@@ -63,7 +63,7 @@ export class CommissionDetail extends defineRecord('CommissionDetail', {
   technicianItemFee: optional('double'),
 }) {
   static fromJson(json: JsonObject): CommissionDetail {
-    return readFields(CommissionDetail, json)
+    return readFields(CommissionDetail, json);
   }
 }
 
@@ -103,7 +103,7 @@ export class OrderDetailEntity extends defineRecord('OrderDetailEntity', {
   commissionDetail: optional(() => CommissionDetail),
 }) {
   static fromJson(json: JsonObject): OrderDetailEntity {
-    return readFields(OrderDetailEntity, json)
+    return readFields(OrderDetailEntity, json);
   }
 }
 
@@ -122,6 +122,6 @@ export class UsualAddressEntity extends defineRecord('UsualAddressEntity', {
   updatedTime: optional('String'),
 }) {
   static fromJson(json: JsonObject): UsualAddressEntity {
-    return readFields(UsualAddressEntity, json)
+    return readFields(UsualAddressEntity, json);
   }
 }

@@ -1,10 +1,10 @@
 // What the server tells the app about the signed-in technician's profile: summary figures,
 // extension information with the identity card, qualification material, photos, album,
 // shop membership and business statistics.
-import { defineRecord, optional, readFields, required } from '../record/JsonRecord'
-import { listOf } from '../convert/FieldType'
-import type { JsonObject } from '../json/JsonValue'
-import '../registry'
+import { defineRecord, optional, readFields, required } from '../record/JsonRecord';
+import { listOf } from '../convert/FieldType';
+import type { JsonObject } from '../json/JsonValue';
+import '../registry';
 
 /** The summary figures of the profile tab. */
 export class MineInfoEntity extends defineRecord('MineInfoEntity', {
@@ -31,7 +31,7 @@ export class MineInfoEntity extends defineRecord('MineInfoEntity', {
   shopName: optional('String'),
 }) {
   static fromJson(json: JsonObject): MineInfoEntity {
-    return readFields(MineInfoEntity, json)
+    return readFields(MineInfoEntity, json);
   }
 }
 
@@ -47,7 +47,7 @@ export class CardAuth extends defineRecord('CardAuth', {
   sex: required('int'),
 }) {
   static fromJson(json: JsonObject): CardAuth {
-    return readFields(CardAuth, json)
+    return readFields(CardAuth, json);
   }
 }
 
@@ -67,7 +67,7 @@ export class TechnicianInfoEntity extends defineRecord('TechnicianInfoEntity', {
   cardAuth: optional(() => CardAuth),
 }) {
   static fromJson(json: JsonObject): TechnicianInfoEntity {
-    return readFields(TechnicianInfoEntity, json)
+    return readFields(TechnicianInfoEntity, json);
   }
 }
 
@@ -81,7 +81,7 @@ export class MaterialInfo extends defineRecord('MaterialInfo', {
   note: optional('String'),
 }) {
   static fromJson(json: JsonObject): MaterialInfo {
-    return readFields(MaterialInfo, json)
+    return readFields(MaterialInfo, json);
   }
 }
 
@@ -90,7 +90,7 @@ export class SkillList extends defineRecord('SkillList', {
   title: required('String'),
 }) {
   static fromJson(json: JsonObject): SkillList {
-    return readFields(SkillList, json)
+    return readFields(SkillList, json);
   }
 }
 
@@ -100,7 +100,7 @@ export class PersonageAuthEntity extends defineRecord('PersonageAuthEntity', {
   status: required('bool'),
 }) {
   static fromJson(json: JsonObject): PersonageAuthEntity {
-    return readFields(PersonageAuthEntity, json)
+    return readFields(PersonageAuthEntity, json);
   }
 }
 
@@ -111,7 +111,7 @@ export class ImageListEntity extends defineRecord('ImageListEntity', {
   order: required('int'),
 }) {
   static fromJson(json: JsonObject): ImageListEntity {
-    return readFields(ImageListEntity, json)
+    return readFields(ImageListEntity, json);
   }
 }
 
@@ -129,7 +129,7 @@ export class TechnicianPhotoEntity extends defineRecord('TechnicianPhotoEntity',
   photoAuditState: required('String'),
 }) {
   static fromJson(json: JsonObject): TechnicianPhotoEntity {
-    return readFields(TechnicianPhotoEntity, json)
+    return readFields(TechnicianPhotoEntity, json);
   }
 }
 
@@ -141,7 +141,7 @@ export class TechnicianSkillEntity extends defineRecord('TechnicianSkillEntity',
   updatedTime: required('String'),
 }) {
   static fromJson(json: JsonObject): TechnicianSkillEntity {
-    return readFields(TechnicianSkillEntity, json)
+    return readFields(TechnicianSkillEntity, json);
   }
 }
 
@@ -158,7 +158,7 @@ export class AlbumResourcesDtoList extends defineRecord('AlbumResourcesDtoList',
   order: optional('int'),
 }) {
   static fromJson(json: JsonObject): AlbumResourcesDtoList {
-    return readFields(AlbumResourcesDtoList, json)
+    return readFields(AlbumResourcesDtoList, json);
   }
 }
 
@@ -174,7 +174,7 @@ export class AlbumEntity extends defineRecord('AlbumEntity', {
   updatedTime: optional('String'),
 }) {
   static fromJson(json: JsonObject): AlbumEntity {
-    return readFields(AlbumEntity, json)
+    return readFields(AlbumEntity, json);
   }
 }
 
@@ -191,7 +191,7 @@ export class MyShopInfoEntity extends defineRecord('MyShopInfoEntity', {
   shopState: required('int'),
 }) {
   static fromJson(json: JsonObject): MyShopInfoEntity {
-    return readFields(MyShopInfoEntity, json)
+    return readFields(MyShopInfoEntity, json);
   }
 }
 
@@ -211,7 +211,7 @@ export class StatisticsEntity extends defineRecord('StatisticsEntity', {
   technicianUnSettledAmount: optional('double'),
 }) {
   static fromJson(json: JsonObject): StatisticsEntity {
-    return readFields(StatisticsEntity, json)
+    return readFields(StatisticsEntity, json);
   }
 }
 
@@ -222,17 +222,17 @@ export enum UploadType {
 }
 
 /** The values of UploadType in their order. */
-export const UPLOAD_TYPES: readonly UploadType[] = [UploadType.PRIVATE, UploadType.PUBLIC]
+export const UPLOAD_TYPES: readonly UploadType[] = [UploadType.PRIVATE, UploadType.PUBLIC];
 
 /** "UploadType." followed by the value's name. */
 export function uploadTypeText(type: UploadType): string {
-  return `UploadType.${type}`
+  return `UploadType.${type}`;
 }
 
 /** A local file chosen by the technician, waiting for upload to object storage (no JSON record). */
 export class UploadFile {
   /** When true, the album takes the upload's result as its video id. No page sets it. */
-  isVideo: boolean | null = null
+  isVideo: boolean | null = null;
 
   constructor(
     public type: UploadType,
@@ -241,6 +241,6 @@ export class UploadFile {
 
   /** The upload call's `public` flag. */
   get isPublic(): boolean {
-    return this.type === UploadType.PUBLIC
+    return this.type === UploadType.PUBLIC;
   }
 }

@@ -1,10 +1,10 @@
 // Customers' evaluations, the two blocklists and the work roster. The roster's slots go
 // back to the server as their writer writes them.
-import { defineRecord, optional, readFields, required } from '../record/JsonRecord'
-import { listOf } from '../convert/FieldType'
-import type { JsonObject } from '../json/JsonValue'
-import type { OrderStatusLike } from './OrderRecords'
-import '../registry'
+import { defineRecord, optional, readFields, required } from '../record/JsonRecord';
+import { listOf } from '../convert/FieldType';
+import type { JsonObject } from '../json/JsonValue';
+import type { OrderStatusLike } from './OrderRecords';
+import '../registry';
 
 /** One evaluation tag. */
 export class EvaluationTagEntity extends defineRecord('EvaluationTagEntity', {
@@ -12,7 +12,7 @@ export class EvaluationTagEntity extends defineRecord('EvaluationTagEntity', {
   title: required('String'),
 }) {
   static fromJson(json: JsonObject): EvaluationTagEntity {
-    return readFields(EvaluationTagEntity, json)
+    return readFields(EvaluationTagEntity, json);
   }
 }
 
@@ -31,7 +31,7 @@ export class EvaluationEntity extends defineRecord('EvaluationEntity', {
   tagsList: required(listOf(() => EvaluationTagEntity)),
 }) {
   static fromJson(json: JsonObject): EvaluationEntity {
-    return readFields(EvaluationEntity, json)
+    return readFields(EvaluationEntity, json);
   }
 }
 
@@ -43,7 +43,7 @@ export class EvaluationCountEntity extends defineRecord('EvaluationCountEntity',
   total: required('int'),
 }) {
   static fromJson(json: JsonObject): EvaluationCountEntity {
-    return readFields(EvaluationCountEntity, json)
+    return readFields(EvaluationCountEntity, json);
   }
 }
 
@@ -77,7 +77,7 @@ export class BlockOrderEntity
   implements OrderStatusLike
 {
   static fromJson(json: JsonObject): BlockOrderEntity {
-    return readFields(BlockOrderEntity, json)
+    return readFields(BlockOrderEntity, json);
   }
 }
 
@@ -92,7 +92,7 @@ export class BlockPhoneEntity extends defineRecord('BlockPhoneEntity', {
   updatedTime: optional('String'),
 }) {
   static fromJson(json: JsonObject): BlockPhoneEntity {
-    return readFields(BlockPhoneEntity, json)
+    return readFields(BlockPhoneEntity, json);
   }
 }
 
@@ -117,7 +117,7 @@ export class WorkPlanEntity extends defineRecord('WorkPlanEntity', {
   wed: required('int'),
 }) {
   static fromJson(json: JsonObject): WorkPlanEntity {
-    return readFields(WorkPlanEntity, json)
+    return readFields(WorkPlanEntity, json);
   }
 }
 
@@ -127,7 +127,7 @@ export class WorkSheetList extends defineRecord('WorkSheetList', {
   time: required('String'),
 }) {
   static fromJson(json: JsonObject): WorkSheetList {
-    return readFields(WorkSheetList, json)
+    return readFields(WorkSheetList, json);
   }
 }
 
@@ -137,6 +137,6 @@ export class WorkSheetEntity extends defineRecord('WorkSheetEntity', {
   list: optional(listOf(() => WorkSheetList)),
 }) {
   static fromJson(json: JsonObject): WorkSheetEntity {
-    return readFields(WorkSheetEntity, json)
+    return readFields(WorkSheetEntity, json);
   }
 }

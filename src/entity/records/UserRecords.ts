@@ -1,9 +1,9 @@
 // The signed-in technician, the server configuration, the real-time message, the version
 // check, the start-up advertisement and the object-storage and video-upload tickets.
-import { defineRecord, optional, readFields, required } from '../record/JsonRecord'
-import { listOf } from '../convert/FieldType'
-import type { JsonObject } from '../json/JsonValue'
-import '../registry'
+import { defineRecord, optional, readFields, required } from '../record/JsonRecord';
+import { listOf } from '../convert/FieldType';
+import type { JsonObject } from '../json/JsonValue';
+import '../registry';
 
 /** Temporary object-storage credentials; every field may be absent, none is ever unset. */
 export class OSSCredential extends defineRecord('OSSCredential', {
@@ -25,18 +25,18 @@ export class OSSCredential extends defineRecord('OSSCredential', {
     privateBucket: string | null = null,
     publicBucket: string | null = null,
   ) {
-    super()
-    this.accessKeyId = accessKeyId
-    this.accessKeySecret = accessKeySecret
-    this.securityToken = securityToken
-    this.expiration = expiration
-    this.endpoint = endpoint
-    this.privateBucket = privateBucket
-    this.publicBucket = publicBucket
+    super();
+    this.accessKeyId = accessKeyId;
+    this.accessKeySecret = accessKeySecret;
+    this.securityToken = securityToken;
+    this.expiration = expiration;
+    this.endpoint = endpoint;
+    this.privateBucket = privateBucket;
+    this.publicBucket = publicBucket;
   }
 
   static fromJson(json: JsonObject): OSSCredential {
-    return readFields(OSSCredential, json)
+    return readFields(OSSCredential, json);
   }
 }
 
@@ -47,7 +47,7 @@ export class OssFileAuthEntity extends defineRecord('OssFileAuthEntity', {
   videoId: optional('String'),
 }) {
   static fromJson(json: JsonObject): OssFileAuthEntity {
-    return readFields(OssFileAuthEntity, json)
+    return readFields(OssFileAuthEntity, json);
   }
 }
 
@@ -58,7 +58,7 @@ export class OssUploadAddressEntity extends defineRecord('OssUploadAddressEntity
   FileName: optional('String'),
 }) {
   static fromJson(json: JsonObject): OssUploadAddressEntity {
-    return readFields(OssUploadAddressEntity, json)
+    return readFields(OssUploadAddressEntity, json);
   }
 }
 
@@ -72,7 +72,7 @@ export class OssUploadAuthEntity extends defineRecord('OssUploadAuthEntity', {
   Region: optional('String'),
 }) {
   static fromJson(json: JsonObject): OssUploadAuthEntity {
-    return readFields(OssUploadAuthEntity, json)
+    return readFields(OssUploadAuthEntity, json);
   }
 }
 
@@ -83,7 +83,7 @@ export class ConfigContent extends defineRecord('ConfigContent', {
   value: required('String'),
 }) {
   static fromJson(json: JsonObject): ConfigContent {
-    return readFields(ConfigContent, json)
+    return readFields(ConfigContent, json);
   }
 }
 
@@ -101,7 +101,7 @@ export class ConfigEntity extends defineRecord('ConfigEntity', {
   TECH_CHECK_SWITCH: required(listOf(() => ConfigContent)),
 }) {
   static fromJson(json: JsonObject): ConfigEntity {
-    return readFields(ConfigEntity, json)
+    return readFields(ConfigEntity, json);
   }
 }
 
@@ -118,7 +118,7 @@ export class MessageInfoEntity extends defineRecord('MessageInfoEntity', {
   msgId: optional('String'),
 }) {
   static fromJson(json: JsonObject): MessageInfoEntity {
-    return readFields(MessageInfoEntity, json)
+    return readFields(MessageInfoEntity, json);
   }
 }
 
@@ -139,7 +139,7 @@ export class AppVersionInfoEntity extends defineRecord('AppVersionInfoEntity', {
   versionName: required('String'),
 }) {
   static fromJson(json: JsonObject): AppVersionInfoEntity {
-    return readFields(AppVersionInfoEntity, json)
+    return readFields(AppVersionInfoEntity, json);
   }
 }
 
@@ -171,7 +171,7 @@ export class UserInfoEntity extends defineRecord('UserInfoEntity', {
   name: optional('String'),
 }) {
   static fromJson(json: JsonObject): UserInfoEntity {
-    return readFields(UserInfoEntity, json)
+    return readFields(UserInfoEntity, json);
   }
 }
 
@@ -197,6 +197,6 @@ export class AdsEntity extends defineRecord('AdsEntity', {
   updateTime: optional('String'),
 }) {
   static fromJson(json: JsonObject): AdsEntity {
-    return readFields(AdsEntity, json)
+    return readFields(AdsEntity, json);
   }
 }

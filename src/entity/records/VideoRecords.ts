@@ -1,9 +1,9 @@
 // Play information of an uploaded video, as the video service reports it. The app reads
 // only the first stream's `playURL` and the base data's `coverURL`; the rest is carried.
-import { defineRecord, optional, readFields } from '../record/JsonRecord'
-import { listOf } from '../convert/FieldType'
-import type { JsonObject } from '../json/JsonValue'
-import '../registry'
+import { defineRecord, optional, readFields } from '../record/JsonRecord';
+import { listOf } from '../convert/FieldType';
+import type { JsonObject } from '../json/JsonValue';
+import '../registry';
 
 /** One playable stream. */
 export class VideoInfoPlayInfoList extends defineRecord('VideoInfoPlayInfoList', {
@@ -33,7 +33,7 @@ export class VideoInfoPlayInfoList extends defineRecord('VideoInfoPlayInfoList',
   hdrtype: optional('dynamic'),
 }) {
   static fromJson(json: JsonObject): VideoInfoPlayInfoList {
-    return readFields(VideoInfoPlayInfoList, json)
+    return readFields(VideoInfoPlayInfoList, json);
   }
 }
 
@@ -53,7 +53,7 @@ export class VideoInfoVideoBase extends defineRecord('VideoInfoVideoBase', {
   thumbnailList: optional(listOf('dynamic')),
 }) {
   static fromJson(json: JsonObject): VideoInfoVideoBase {
-    return readFields(VideoInfoVideoBase, json)
+    return readFields(VideoInfoVideoBase, json);
   }
 }
 
@@ -63,6 +63,6 @@ export class VideoInfoEntity extends defineRecord('VideoInfoEntity', {
   videoBase: optional(() => VideoInfoVideoBase),
 }) {
   static fromJson(json: JsonObject): VideoInfoEntity {
-    return readFields(VideoInfoEntity, json)
+    return readFields(VideoInfoEntity, json);
   }
 }

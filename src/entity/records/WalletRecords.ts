@@ -1,9 +1,9 @@
 // The technician's money and the platform's notices, and the header of an order chat.
 // Amounts are reals: `price` and `afterPrice` of an account-flow entry keep their fraction.
-import { defineRecord, optional, readFields, required } from '../record/JsonRecord'
-import { encodeJson } from '../json/JsonCodec'
-import type { JsonObject } from '../json/JsonValue'
-import '../registry'
+import { defineRecord, optional, readFields, required } from '../record/JsonRecord';
+import { encodeJson } from '../json/JsonCodec';
+import type { JsonObject } from '../json/JsonValue';
+import '../registry';
 
 /** The header information of an order chat, from the chat group's custom information. */
 export class ChatTopInfoEntity extends defineRecord('ChatTopInfoEntity', {
@@ -11,12 +11,12 @@ export class ChatTopInfoEntity extends defineRecord('ChatTopInfoEntity', {
   technicianName: optional('String'),
 }) {
   static fromJson(json: JsonObject): ChatTopInfoEntity {
-    return readFields(ChatTopInfoEntity, json)
+    return readFields(ChatTopInfoEntity, json);
   }
 
   /** The JSON text of the writer's map. */
   override toString(): string {
-    return encodeJson(this.toJson())
+    return encodeJson(this.toJson());
   }
 }
 
@@ -32,7 +32,7 @@ export class NoticeEntity extends defineRecord('NoticeEntity', {
   title: required('String'),
 }) {
   static fromJson(json: JsonObject): NoticeEntity {
-    return readFields(NoticeEntity, json)
+    return readFields(NoticeEntity, json);
   }
 }
 
@@ -52,7 +52,7 @@ export class OfficeNoticeAppMessage extends defineRecord('OfficeNoticeAppMessage
   userDel: required('int'),
 }) {
   static fromJson(json: JsonObject): OfficeNoticeAppMessage {
-    return readFields(OfficeNoticeAppMessage, json)
+    return readFields(OfficeNoticeAppMessage, json);
   }
 }
 
@@ -62,7 +62,7 @@ export class OfficeNoticeEntity extends defineRecord('OfficeNoticeEntity', {
   appMessage: optional(() => OfficeNoticeAppMessage),
 }) {
   static fromJson(json: JsonObject): OfficeNoticeEntity {
-    return readFields(OfficeNoticeEntity, json)
+    return readFields(OfficeNoticeEntity, json);
   }
 }
 
@@ -71,7 +71,7 @@ export class IncomeEntity extends defineRecord('IncomeEntity', {
   value: required('int'),
 }) {
   static fromJson(json: JsonObject): IncomeEntity {
-    return readFields(IncomeEntity, json)
+    return readFields(IncomeEntity, json);
   }
 }
 
@@ -90,7 +90,7 @@ export class IncomeListEntity extends defineRecord('IncomeListEntity', {
   technicianId: required('String'),
 }) {
   static fromJson(json: JsonObject): IncomeListEntity {
-    return readFields(IncomeListEntity, json)
+    return readFields(IncomeListEntity, json);
   }
 }
 
@@ -102,7 +102,7 @@ export class WalletInfoEntity extends defineRecord('WalletInfoEntity', {
   bankCode: optional('String'),
 }) {
   static fromJson(json: JsonObject): WalletInfoEntity {
-    return readFields(WalletInfoEntity, json)
+    return readFields(WalletInfoEntity, json);
   }
 }
 
@@ -116,6 +116,6 @@ export class WithdrawHistoryEntity extends defineRecord('WithdrawHistoryEntity',
   technicianId: required('String'),
 }) {
   static fromJson(json: JsonObject): WithdrawHistoryEntity {
-    return readFields(WithdrawHistoryEntity, json)
+    return readFields(WithdrawHistoryEntity, json);
   }
 }

@@ -44,7 +44,7 @@ function isNodeRuntime(): boolean {
  * everything else is a browser or a web view. A release build never carries the Node part.
  */
 export async function detectNetEnvironment(): Promise<NetEnvironment> {
-  if (!import.meta.env.PROD && isNodeRuntime()) {
+  if (!import.meta.env?.PROD && isNodeRuntime()) {
     const { createNodeNetEnvironment } = await import('./NodeNetEnvironment');
     return createNodeNetEnvironment({ cookieFolder: documentsFolder() });
   }

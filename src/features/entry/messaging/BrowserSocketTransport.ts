@@ -18,8 +18,8 @@ export class BrowserSocketTransport implements SocketTransport {
   constructor(private readonly factory: WebSocketFactory = (url, protocols) => new WebSocket(url, protocols)) {}
 
   open(url: string, credentials: SocketCredentials, events: SocketEvents): SocketChannel {
+    // After the first error or close, and after `close()`, the channel reports nothing more.
     let done = false;
-    let failed = false;
     const finish = (): boolean => {
       if (done) return false;
       done = true;
@@ -47,12 +47,11 @@ export class BrowserSocketTransport implements SocketTransport {
         if (typeof event.data === 'string') events.onMessage(event.data);
         // Binary frames are not part of the protocol.
       };
+      // A failed connection fires error, then close: the first one reports it.
       socket.onerror = (event: Event) => {
-        failed = true;
         if (finish()) events.onError(event);
       };
       socket.onclose = (event: CloseEvent) => {
-        if (failed) return;
         if (finish()) events.onClose({ code: event.code, reason: event.reason });
       };
     }

@@ -89,4 +89,11 @@ describe('SocketHelper against the mock platform', () => {
     const { open } = await call<{ open: number[] }>('GET', '/__mock/socket/connections');
     expect(open).toEqual([]);
   });
+
+  it('a token that cannot travel as a subprotocol fails like a refused connection, without a request', async () => {
+    token = 'bad token';
+    await helper.init(null);
+    await until(async () => helper.isConnected, (c) => c === false);
+    expect(server.ctx.requests.filter((r) => r.path === '/technician/webSocket')).toEqual([]);
+  });
 });

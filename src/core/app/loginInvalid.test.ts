@@ -1,0 +1,93 @@
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { createMockServer, type MockServer } from '../../../mock-server/server';
+import { NetWork } from '@/core/api/NetWork';
+import { eventBus, EventBusBean } from '@/core/event/eventBus';
+import { UserViewModel } from '@/core/model/UserViewModel';
+import { BedRock, replaceApiServer } from '@/core/net/BedRock';
+import { RecordingTrafficSink } from '@/core/net/testing/NetTestKit';
+import { MemoryKeyValueStore, setKeyValueStore, setSecureKeyValueStore } from '@/core/storage/KeyValueStore';
+import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
+import { StorageManager } from '@/core/storage/StorageManager';
+import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
+import { ViewState } from '@/core/viewmodel/ViewState';
+import { recordToastsAndLogs, type Recorders } from '@/core/viewmodel/testing/ViewModelTestKit';
+import { listenLoginInvalid } from './loginInvalid';
+
+import type { MineInfoEntity } from '@/entity';
+import type { RecordedRequest } from '../../../mock-server/module';
+
+/** A page model that loads the technician's summary, as the profile tab does. */
+class MineVm extends SingleViewStateModel<MineInfoEntity> {
+  loadData(): Promise<MineInfoEntity> {
+    return NetWork.getSingleton().authApi.getMineInfo(UserViewModel.getSingleton().userId);
+  }
+  onCompleted(): void {}
+}
+
+let mock: MockServer;
+let store: MemoryKeyValueStore;
+let rec: Recorders & { restore(): void };
+
+beforeAll(async () => {
+  mock = await createMockServer({ distDir: null });
+});
+afterAll(() => mock.close());
+beforeEach(async () => {
+  rec = recordToastsAndLogs();
+  await SpUtil.resetInstance();
+  store = new MemoryKeyValueStore();
+  setKeyValueStore(store);
+  setSecureKeyValueStore(null);
+  await StorageManager.init();
+  UserViewModel.resetSingleton();
+  replaceApiServer(new BedRock({ baseURL: mock.url, log: new RecordingTrafficSink(), clock: { print: () => undefined } }));
+});
+afterEach(() => {
+  rec.restore();
+  replaceApiServer(undefined);
+});
+
+async function requests(): Promise<RecordedRequest[]> {
+  return (await (await fetch(`${mock.url}/__mock/requests`)).json()) as RecordedRequest[];
+}
+
+it('a 501 answer ends in one login-invalid event, the technician logged out and the token gone', async () => {
+  const userModel = UserViewModel.getSingleton();
+  const signedIn = await NetWork.getSingleton().loginApi.loginWithCode('13800000001', '1234');
+  expect(await userModel.saveUser(signedIn)).toBe(true);
+
+  // The platform stops accepting the token (it expired on the server).
+  await fetch(`${mock.url}/__mock/seed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ session: { tokens: {} } }),
+  });
+
+  let events = 0;
+  let loginPagesOpened = 0;
+  const counter = eventBus.on(EventBusBean, () => events++);
+  const answer = listenLoginInvalid(() => loginPagesOpened++);
+
+  const page = new MineVm();
+  await page.initData();
+  await eventBus.settled();
+  await SpUtil.instance.flush();
+  counter.cancel();
+  answer.cancel();
+
+  expect(page.viewState).toBe(ViewState.unAuthorized);
+  expect(rec.toasts.texts('fail')).toEqual(['登录失效,请重新登录']);
+  expect(events).toBe(1);
+  expect(loginPagesOpened).toBe(1);
+  expect(userModel.user).toBeNull();
+  expect(SpUtil.getString(SpKeys.appToken)).toBe('');
+  expect(store.snapshot()).not.toHaveProperty(SpKeys.appToken);
+  expect(store.snapshot()).not.toHaveProperty(SpKeys.lastUserId);
+
+  // The refused request carried the token; the next one carries none.
+  await NetWork.getSingleton().loginApi.getSmsCode('13800000001');
+  const sent = await requests();
+  const mine = sent.find((r) => r.path.endsWith('/mine'));
+  expect(mine?.headers['technician_token']).toBe(signedIn.token);
+  expect(sent[sent.length - 1]?.headers['technician_token']).toBeUndefined();
+});

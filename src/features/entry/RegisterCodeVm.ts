@@ -1,0 +1,134 @@
+// Utils
+import { NetWork } from '@/core/api/NetWork';
+import { UserViewModel } from '@/core/model/UserViewModel';
+import { showError } from '@/core/toast/Toast';
+import { StringHelper } from '@/core/utils/StringHelper';
+import { PageEvents } from '@/core/viewmodel/EventListener';
+import { ExceptionHandlerTexts, handleException } from '@/core/viewmodel/ExceptionHandler';
+import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
+
+// Types
+import type { UserInfoEntity } from '@/entity';
+
+/** Seconds before another code may be asked for. */
+export const RESEND_SECONDS = 60;
+
+/** The identity-card audit state of a technician who may sign in. */
+export const ID_CARD_PASSED = 1;
+
+export const RegisterCodeTexts = {
+  codeSent: '发送验证码成功！',
+  loginSuccess: '登录成功！',
+  tooSoon: '请稍后再试',
+  resend: '重新发送',
+} as const;
+
+/** The SMS-code login: asks for the code at once, counts the resend wait down, signs in. */
+export class RegisterCodeVm extends SingleViewStateModel<never> {
+  /** Seconds until the code may be asked for again; 0 means it may. */
+  countdown = 0;
+
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private loggingIn = false;
+
+  constructor(readonly phoneNum: string) {
+    super();
+    void this.getCode();
+  }
+
+  async loadData(): Promise<null> {
+    return null;
+  }
+
+  onCompleted(): void {}
+
+  /** The number as the page shows it. */
+  get maskedPhone(): string {
+    return StringHelper.phoneProtect(this.phoneNum);
+  }
+
+  /** The resend button's text. */
+  get resendText(): string {
+    return this.countdown === 0 ? RegisterCodeTexts.resend : `${RegisterCodeTexts.resend}(${this.countdown})`;
+  }
+
+  async getCode(): Promise<void> {
+    this.setBusy(true);
+    try {
+      await NetWork.getSingleton().loginApi.getSmsCode(this.phoneNum);
+    } catch (error) {
+      handleException(this, error);
+      return;
+    }
+    this.setSuccess(RegisterCodeTexts.codeSent);
+    this.countdown = RESEND_SECONDS;
+    this.timers();
+  }
+
+  /** The resend button: a new code once the wait is over, else only the toast. */
+  resend(): void {
+    if (this.countdown !== 0) {
+      showError(RegisterCodeTexts.tooSoon);
+      return;
+    }
+    void this.getCode();
+  }
+
+  timers(): void {
+    // One timer at a time, or the count would run down twice as fast.
+    this.cancelTimer();
+    if (this.disposed) return;
+    let count = this.countdown;
+    this.timer = setInterval(() => {
+      count -= 1;
+      if (count <= 0) this.cancelTimer();
+      this.countdown = Math.max(count, 0);
+      this.notifyListeners();
+    }, 1000);
+  }
+
+  /** The code box holds four digits: sign in with them. */
+  async onSubmitCode(code: string): Promise<void> {
+    // The box can fill again while an attempt is still on its way.
+    if (this.loggingIn) return;
+    this.loggingIn = true;
+    this.setBusy(true);
+    try {
+      const user = await NetWork.getSingleton().loginApi.loginWithCode(this.phoneNum, code);
+      await this.onLoginSuccess(user);
+    } catch (error) {
+      // A record without `idcardAuthState` cannot be judged: reading it throws, and the
+      // handler shows "未知异常" with nothing stored.
+      handleException(this, error);
+    } finally {
+      this.loggingIn = false;
+    }
+  }
+
+  async onLoginSuccess(user: UserInfoEntity): Promise<void> {
+    const auditState = user.idcardAuthState;
+    if (auditState !== ID_CARD_PASSED) {
+      this.setBusy(false);
+      this.sendEvent(PageEvents.realNameAuth, user);
+      return;
+    }
+    const userModel = this.userModel ?? UserViewModel.getSingleton();
+    // Stored before the home shell opens, so its start-up (push alias, socket) finds the token.
+    if (!(await userModel.saveUser(user))) {
+      this.setError(ExceptionHandlerTexts.unknown);
+      return;
+    }
+    this.setSuccess(RegisterCodeTexts.loginSuccess);
+    this.sendEvent(PageEvents.onLoginSuccess);
+  }
+
+  cancelTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.cancelTimer();
+  }
+}

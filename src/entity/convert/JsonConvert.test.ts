@@ -199,11 +199,25 @@ describe('lists', () => {
 });
 
 describe('the registry', () => {
-  it('holds the 58 record types by class name, in their fixed order, and readers that make them', () => {
+  const order = [
+    'AmapPoiPlaceEntity', 'AmapRegeoCodesEntity', 'AmapRegeoCodesAddressComponent', 'AmapRegeoCodesAddressComponentNeighborhood',
+    'AmapRegeoCodesAddressComponentStreetNumber', 'AmapRegeoCodesAddressComponentBusinessAreas', 'AmapRegeoCodesPois', 'AmapRegeoCodesRoads',
+    'AmapRegeoCodesRoadinters', 'AmapRegeoCodesAois', 'LocationResultEntity', 'LocationLatLng',
+    'VideoInfoEntity', 'VideoInfoPlayInfoList', 'VideoInfoVideoBase',
+    'OSSCredential', 'OssFileAuthEntity', 'OssUploadAddressEntity', 'OssUploadAuthEntity', 'ConfigEntity', 'ConfigContent', 'MessageInfoEntity', 'AppVersionInfoEntity', 'UserInfoEntity',
+    'AlbumEntity', 'AlbumResourcesDtoList',
+    'BlockOrderEntity', 'BlockPhoneEntity', 'EvaluationCountEntity', 'EvaluationEntity', 'EvaluationTagEntity',
+    'MineInfoEntity', 'MyShopInfoEntity', 'PersonageAuthEntity', 'StatisticsEntity', 'TechnicianInfoEntity', 'CardAuth', 'MaterialInfo', 'SkillList', 'TechnicianPhotoEntity', 'ImageListEntity', 'TechnicianSkillEntity',
+    'WorkPlanEntity', 'WorkSheetEntity', 'WorkSheetList',
+    'OrderDetailEntity', 'CommissionDetail', 'OrderListItemEntity', 'UsualAddressEntity',
+    'AdsEntity',
+    'ChatTopInfoEntity', 'NoticeEntity', 'OfficeNoticeEntity', 'OfficeNoticeAppMessage', 'IncomeEntity', 'IncomeListEntity', 'WalletInfoEntity', 'WithdrawHistoryEntity',
+  ];
+
+  it('holds the 58 record types by class name, in their fixed order, each reader making its own type', () => {
     const map = JsonConvert._convertFuncMap;
-    expect([...map.keys()]).toEqual(registeredRecordTypes().map((t) => t.recordName));
-    expect(map.size).toBe(58);
-    expect(map.get('LocationLatLng')!({ latitude: 1.5 })).toBeInstanceOf(LocationLatLng);
+    expect([...map.keys()]).toEqual(order);
+    for (const type of registeredRecordTypes()) expect(map.get(type.recordName)!({}), type.recordName).toBeInstanceOf(type);
     expect(JsonConvert._convertFuncMap).toBe(map);
   });
 });

@@ -26,6 +26,10 @@ describe.each(byName)('%s', (_name, type) => {
   const fields = type.recordFields;
   const requiredFields = fields.filter((f) => f.required);
 
+  it('is registered under its class name as written', () => {
+    expect(type.name).toBe(type.recordName);
+  });
+
   it('reads a full fixture and writes it back equal, key for key in the same order', () => {
     const fixture = fullFixture(type);
     const record = type.fromJson(fixture);

@@ -20,8 +20,9 @@ test('the first page shows after the steps of main, in their order', async ({ pa
       .map((m) => m.name.slice('startup:'.length)),
   );
   expect(steps.filter((s) => mainSteps.includes(s))).toEqual(mainSteps);
-  expect(steps.indexOf('first-page')).toBeGreaterThan(steps.indexOf('run-app'));
-  expect(steps).toContain('status-bar');
+  // The root view brings up the first page; the status bar is the last step.
+  expect(steps.indexOf('first-page')).toBeGreaterThan(steps.indexOf('failed-view-builder'));
+  expect(steps[steps.length - 1]).toBe('status-bar');
   expect(traces).toEqual(['push后,显示的页面 SplashPage', 'push后，被遮挡的页面 SplashPage', 'push后,显示的页面 AdsPage']);
 
   // The configuration model fetched the configuration at once.

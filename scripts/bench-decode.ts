@@ -1,6 +1,6 @@
 // Decode benchmark: a generated order-list answer (2,000 items, about 1 MB) decoded with
 // number kinds kept, against the runtime's plain JSON.parse of the same text.
-//   npx tsx scripts/bench-decode.ts [--runs N]
+//   npm run bench:decode  (tsx scripts/bench-decode.ts [--runs N])
 import { parse as losslessParse } from 'lossless-json';
 import { OrderListItemEntity, decodeJson, encodeJson, readPagedList, type JsonObject, type JsonValue } from '../src/entity';
 import { strictDecode } from '../src/entity/json/JsonCodec';
@@ -10,7 +10,7 @@ const ITEMS = 2000;
 function orderItem(i: number): JsonObject {
   return {
     address: `西湖区文三路${i}号 和达大厦${i % 17}单元${(i * 7) % 300}室`,
-    name: `全身精油推拿 ${(i % 9) + 1} 项 · 足疗"尊享"套餐`,
+    name: `精油推拿 ${(i % 9) + 1} 项 · "尊享"`,
     orderId: (1790000000000000000n + BigInt(i)).toString(),
     technicianId: 1795123456789012345n + BigInt(i),
     technicianName: `技师${i % 50}号`,

@@ -85,7 +85,11 @@ async function measureInChromium(text: string): Promise<BrowserRun[]> {
       const one = await page.evaluate(
         () =>
           new Promise<BrowserRun>((resolve) => {
-            const w = window as unknown as { text: string; decode: (t: string) => unknown; worker: Worker };
+            const w = window as unknown as {
+              text: string;
+              decode: (t: string) => unknown;
+              worker: { onmessage: ((e: MessageEvent) => void) | null; postMessage(message: unknown): void };
+            };
             let t = performance.now();
             w.decode(w.text);
             const inline = performance.now() - t;

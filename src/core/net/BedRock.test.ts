@@ -9,7 +9,7 @@ import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
 import { apiServer, BedRock, getApiServer, replaceApiServer } from './BedRock';
 import { ResponseData } from './ResponseData';
 import { ResponseFormatError, TransportFailure } from './TransportFailure';
-import { createNodeNetEnvironment } from './transport/NodeNetEnvironment';
+import { createNodeNetEnvironment, JarCookieKeeper } from './transport/NodeNetEnvironment';
 import { RecordingTrafficSink, startHttpServer, useMemoryStorage, type LocalServer } from './testing/NetTestKit';
 
 let mock: MockServer;
@@ -197,7 +197,8 @@ describe('cookies (Node: a tough-cookie jar)', () => {
 
     // A new client with a new jar on the same folder: the app after a restart.
     const { cookies } = environment;
-    await (cookies as { flush(): Promise<void> }).flush();
+    expect(cookies).toBeInstanceOf(JarCookieKeeper);
+    await (cookies as JarCookieKeeper).flush();
     const restarted = new BedRock({ baseURL: server.url, environment: createNodeNetEnvironment({ cookieFolder: folder }), log: sink, clock: { print: () => undefined } });
     await restarted.get('/again');
     expect(cookieSeen.at(-1)).toBe('SESSION=abc123; lang=zh; late=1');

@@ -41,8 +41,9 @@ export interface RecordField {
   readonly index: number;
 }
 
-// Where a record keeps its field values. A symbol, so that only the declared fields show
-// as properties; enumerable, so that test equality still compares the values.
+// Where a record keeps its field values (the fields themselves are accessors on the class).
+// A symbol, so that it can clash with no JSON key; enumerable, so that deep equality in
+// tests compares the values.
 export const FIELD_VALUES: unique symbol = Symbol('fieldValues');
 
 /** The base of every record class. */

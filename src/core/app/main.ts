@@ -4,6 +4,7 @@ import { LogUtil } from '@/core/log/LogUtil';
 import { installBackNavigation } from '@/core/page/BackNavigation';
 import { setFailedViewBuilder } from '@/core/page/failedView';
 import { statusBar } from '@/core/page/statusBar';
+import { DialogLayer } from '@/ui/dialog/dialogLayer';
 import { AppConfig } from './AppConfig';
 import { markStartupStep } from './startupTrace';
 
@@ -45,6 +46,7 @@ export async function main(options: MainOptions): Promise<void> {
 
   // 4. The root view.
   const app = createApp(MyApp, { home: options.home });
+  app.use(DialogLayer);
   app.config.errorHandler = (error, _instance, info) => {
     LogUtil.console('未捕获的异常', info, error);
     console.error(error);

@@ -14,7 +14,7 @@ export async function cropImage(source: File, request: CropRequest): Promise<Fil
   const result = await openDialog<File | 'failed' | null>(
     ImageCropper,
     { source, ratioX: request.ratioX, ratioY: request.ratioY, title: request.title },
-    { dismissible: false },
+    { dismissible: false, position: 'full' },
   ).result;
   if (result === 'failed') {
     showError('图片无法打开，请重新选择');

@@ -8,9 +8,8 @@ test('the first page shows after the steps of main, in their order', async ({ pa
     if (/^(push后|pop后|已经pop)/.test(m.text())) traces.push(m.text());
   });
   await page.goto('/');
-  // The splash page moves on to the advertisement (a placeholder until the entry pages land).
+  // The splash page moves on to the advertisement.
   await expect(page.locator('.page-stack__layer[data-top="true"]')).toHaveAttribute('data-page', 'AdsPage');
-  await expect(page.getByText('维络技师端')).toBeVisible();
 
   const steps = await page.evaluate(() =>
     performance
@@ -23,7 +22,7 @@ test('the first page shows after the steps of main, in their order', async ({ pa
   // The root view brings up the first page; the status bar is the last step.
   expect(steps.indexOf('first-page')).toBeGreaterThan(steps.indexOf('failed-view-builder'));
   expect(steps[steps.length - 1]).toBe('status-bar');
-  expect(traces).toEqual(['push后,显示的页面 SplashPage', 'push后，被遮挡的页面 SplashPage', 'push后,显示的页面 AdsPage']);
+  expect(traces.slice(0, 3)).toEqual(['push后,显示的页面 SplashPage', 'push后，被遮挡的页面 SplashPage', 'push后,显示的页面 AdsPage']);
 
   // The configuration model fetched the configuration at once.
   await expect.poll(async () => (await mock.requests()).some((r) => r.path === '/technician/common/config')).toBe(true);

@@ -2,11 +2,11 @@ import 'vant/lib/index.css';
 import { main } from '@/core/app/main';
 import SplashPage from '@/features/entry/SplashPage.vue';
 
-// `?e2e=<name>` starts on a page of the browser tests instead; those pages load only then.
-const testPage = new URLSearchParams(window.location.search).get('e2e');
-
+// Builds for the browser tests (VITE_TEST_HOOKS=1) may start on one of their own pages,
+// chosen by `?e2e=<name>`; other builds carry neither those pages nor this choice.
 async function firstPage() {
-  if (!testPage) return SplashPage;
+  const testPage = new URLSearchParams(window.location.search).get('e2e');
+  if (import.meta.env.VITE_TEST_HOOKS !== '1' || !testPage) return SplashPage;
   const { testFirstPage } = await import('@/core/page/testing/testPages');
   return testFirstPage(testPage) ?? SplashPage;
 }

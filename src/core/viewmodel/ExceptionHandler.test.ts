@@ -1,3 +1,4 @@
+import { inspect } from 'node:util';
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
 import { createMockServer, type MockServer } from '../../../mock-server/server';
 import { eventBus, EventBusBean } from '@/core/event/eventBus';
@@ -13,6 +14,7 @@ import {
   useMemoryStorage,
   type LocalServer,
 } from '@/core/net/testing/NetTestKit';
+import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
 import { DemoVm } from './DemoVm';
 import { ExceptionHandler } from './ExceptionHandler';
 import { ViewState } from './ViewState';
@@ -222,5 +224,21 @@ describe('ExceptionHandler.handleException', () => {
     const thrown = await scripted({ code: '403', msg: '无权操作' });
     ExceptionHandler.getSingleton().handleException(new DemoVm(), thrown);
     expect(rec.logs.messages('debug')).toContain('[D] setError403');
+  });
+
+  it('logs failures by their text: the request headers with the token never reach the log', async () => {
+    await SpUtil.putString(SpKeys.appToken, 'tk-do-not-log-1234');
+    try {
+      for (const answer of [{ code: '501' }, { body: 'not json at all' }, { status: 500, body: 'x' }]) {
+        ExceptionHandler.getSingleton().handleException(new DemoVm(), await scripted(answer));
+      }
+      const sent = mock.ctx.requests.filter((r) => r.headers['technician_token'] === 'tk-do-not-log-1234');
+      expect(sent).toHaveLength(3);
+      // What a console shows of each line, the attached object taken apart as far as it goes.
+      const written = rec.logs.lines.map((l) => `${l.message} ${inspect(l.error, { depth: 8 })}`).join('\n');
+      expect(written).not.toContain('tk-do-not-log-1234');
+    } finally {
+      await SpUtil.remove(SpKeys.appToken);
+    }
   });
 });

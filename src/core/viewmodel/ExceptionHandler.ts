@@ -7,7 +7,7 @@ import {
   UnAuthorizedException,
   UnHandleException,
 } from '@/core/exception/exceptions';
-import { LogUtil } from '@/core/log/LogUtil';
+import { LogUtil, logText } from '@/core/log/LogUtil';
 import { SocketFailure, TransportFailure, type TransportFailureKind } from '@/core/net/TransportFailure';
 
 // Types
@@ -42,15 +42,21 @@ const kindTable: Readonly<Record<TransportFailureKind, (model: ViewStateModel, f
   receiveTimeout: (model) => model.setError(ExceptionHandlerTexts.networkTimeout),
   badResponse: (model) => model.setError(ExceptionHandlerTexts.badResponse),
   other: (model, failure) => {
-    LogUtil.e(ExceptionHandlerTexts.unknown, failure.error);
+    LogUtil.e(ExceptionHandlerTexts.unknown, textOf(failure.error));
     if (failure.error instanceof SocketFailure) model.setNoNet(ExceptionHandlerTexts.noNet);
     else model.setError(ExceptionHandlerTexts.unknown);
   },
   cancel: (_model, failure) => {
     // The model was disposed or the user gave up: nothing to tell anyone.
-    LogUtil.e(ExceptionHandlerTexts.cancelled, failure.error);
+    LogUtil.e(ExceptionHandlerTexts.cancelled, textOf(failure.error));
   },
 };
+
+// Failures are logged by their text form: a request failure's own fields hold the request's
+// headers, the access token among them.
+function textOf(error: unknown): string {
+  return error === undefined ? '' : logText(error);
+}
 
 function stackOf(error: unknown, stack?: string): string {
   if (stack) return stack;
@@ -69,7 +75,7 @@ export class ExceptionHandler {
   private constructor() {}
 
   handleException(model: ViewStateModel, error: unknown, stack?: string): void {
-    LogUtil.e(stackOf(error, stack), error);
+    LogUtil.e(stackOf(error, stack), textOf(error));
     model.setIdle();
     if (error instanceof TransportFailure) {
       const carried = error.error;

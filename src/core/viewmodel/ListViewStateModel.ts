@@ -1,4 +1,4 @@
-import { LogUtil } from '@/core/log/LogUtil';
+import { LogUtil, logText } from '@/core/log/LogUtil';
 import { handleException } from './ExceptionHandler';
 import { ViewStateModel } from './ViewStateModel';
 
@@ -37,7 +37,7 @@ export abstract class ListViewStateModel<T> extends ViewStateModel {
       this.setEmpty();
       return items ?? null;
     } catch (error) {
-      LogUtil.d('列表请求失败', error);
+      LogUtil.d('列表请求失败', logText(error));
       this.setBusy(false);
       handleException(this, error);
       return null;

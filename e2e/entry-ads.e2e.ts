@@ -1,11 +1,10 @@
 import { test, expect } from './fixtures';
-import { expectTop, presetPreferences, stackNames, toast } from './entry-kit';
+import { expectTop, pauseClock, presetPreferences, presetSignedIn, stackNames, toast } from './entry-kit';
 import type { Page } from '@playwright/test';
 
 // The page's clock stands still; each test moves it on by hand.
 async function startPaused(page: Page): Promise<void> {
-  await page.clock.install({ time: new Date('2026-03-02T09:00:00+08:00') });
-  await page.clock.pauseAt(new Date('2026-03-02T09:00:01+08:00'));
+  await pauseClock(page);
   await presetPreferences(page, { read_user_notice: 'true' });
   await page.goto('/');
   // Past the splash page's 50 ms.
@@ -22,9 +21,21 @@ const loginPages = async (page: Page) => (await stackNames(page)).filter((n) => 
 
 test.describe('the start-up advertisement', () => {
   test('counts down from the loaded picture and leaves for the login page as the chip reaches 0', async ({ page, shot }) => {
+    // A slow picture: the chip keeps the full duration until it has loaded.
+    let release!: () => void;
+    const loaded = new Promise<void>((r) => (release = r));
+    await page.route('**/mock-images/ad-short.svg', async (route) => {
+      await loaded;
+      await route.continue();
+    });
     await startPaused(page);
-    await adShown(page);
     const chip = page.locator('[data-ad-skip]');
+    await expect(chip).toHaveText('跳过(3)');
+    await page.clock.runFor(5000);
+    await expect(chip).toHaveText('跳过(3)');
+    await expectTop(page, 'AdsPage');
+    release();
+    await adShown(page);
     await expect(chip).toHaveText('跳过(3)');
     // The phone's screen is less than twice as high as wide: the short picture.
     await expect(page.locator('[data-ad-image]')).toHaveAttribute('src', /ad-short/);
@@ -120,13 +131,7 @@ test.describe('the start-up advertisement', () => {
   });
 
   test('a stored technician goes to the home shell', async ({ page, mock }) => {
-    const answer = await fetch(`${mock.url}/technician/regAndLogin/phone`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: '13800000001', code: '1234' }),
-    });
-    const user = ((await answer.json()) as { data: Record<string, unknown> }).data;
-    await presetPreferences(page, { lastUserId: JSON.stringify(user), app_token: String(user.token) });
+    await presetSignedIn(page, mock.url);
     await startPaused(page);
     await adShown(page);
     await page.locator('[data-ad-skip]').click();

@@ -56,3 +56,32 @@ export async function signIn(page: Page, phone: string, code = '1234'): Promise<
   await expectTop(page, 'RegisterCodePage');
   await page.getByLabel('验证码').pressSequentially(code);
 }
+
+/** A technician signed in through the API itself, stored as the app stores one: the app starts signed in. */
+export async function presetSignedIn(page: Page, mockUrl: string, phone = '13800000001'): Promise<string> {
+  const answer = await fetch(`${mockUrl}/technician/regAndLogin/phone`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, code: '1234' }),
+  });
+  const user = ((await answer.json()) as { data: Record<string, unknown> }).data;
+  const token = String(user.token);
+  await presetPreferences(page, { lastUserId: JSON.stringify(user), app_token: token, read_user_notice: 'true' });
+  return token;
+}
+
+/** Installs the page's clock and stops it; tests move it on with `page.clock.runFor`. */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2026-03-02T09:00:00+08:00') });
+  await page.clock.pauseAt(new Date('2026-03-02T09:00:01+08:00'));
+}
+
+/** With the clock stopped: moves it on in small steps until the named page is on top. */
+export async function runUntilTop(page: Page, name: string, stepMs = 10): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(stepMs);
+      return topPage(page).getAttribute('data-page');
+    })
+    .toBe(name);
+}

@@ -88,11 +88,11 @@ export interface RecordBase<V> {
  * written) and its field table (declaration order = reading and writing order).
  */
 export function defineRecord<const F extends FieldTable>(name: string, table: F): RecordBase<FieldsOf<F>> {
-  const fields: RecordField[] = Object.entries(table).map(([field, spec], index) => ({
+  const fields: RecordField[] = Object.entries(table).map(([field, def], index) => ({
     name: field,
-    key: spec.key ?? field,
-    type: spec.type,
-    required: spec.required,
+    key: def.key ?? field,
+    type: def.type,
+    required: def.required,
     index,
   }));
 

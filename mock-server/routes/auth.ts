@@ -7,9 +7,10 @@ import { fail, ok } from '../envelope';
 import { seedAds } from '../seed/config';
 import {
   SMS_CODE,
+  emptyMaterial,
+  emptyPhotos,
   seedShops,
   seedTechnicians,
-  type MaterialInfo,
   type PhotoSet,
   type Shop,
   type TechnicianProfile,
@@ -46,25 +47,6 @@ function userInfo(p: TechnicianProfile, token: string): Record<string, unknown> 
 
 function newTechnician(id: string, phone: string): TechnicianRecord {
   const stamp = dateText(nowSec());
-  const emptyMaterial: MaterialInfo = {
-    qualificationPath: null,
-    qualificationPathUrl: null,
-    healthCertificatePath: null,
-    healthCertificatePathUrl: null,
-    infoAuditState: null,
-    note: null,
-  };
-  const emptyPhotos: PhotoSet = {
-    headImage: null,
-    headImageUrl: null,
-    thumbImage: null,
-    thumbImageUrl: null,
-    photoState: null,
-    imageList: [],
-    introduction: null,
-    note: null,
-    photoAuditState: '0',
-  };
   return {
     profile: {
       address: '',
@@ -93,8 +75,8 @@ function newTechnician(id: string, phone: string): TechnicianRecord {
     frozen: false,
     figures: { complaintCount: 0, favoriteCount: 0, praiseRate: 100, todayIncome: 0, newOrderAmount: 0 },
     membership: null,
-    material: { '1': { ...emptyMaterial }, '2': { ...emptyMaterial } },
-    photos: { '1': fresh(emptyPhotos), '2': fresh(emptyPhotos) },
+    material: { '1': emptyMaterial(), '2': emptyMaterial() },
+    photos: { '1': emptyPhotos(), '2': emptyPhotos() },
   };
 }
 

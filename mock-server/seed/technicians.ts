@@ -103,7 +103,8 @@ function ref(bucket: string, key: string): string {
   return `${bucket}:${key}`;
 }
 
-const emptyMaterial = (): MaterialInfo => ({
+/** Certification material not handed in yet. */
+export const emptyMaterial = (): MaterialInfo => ({
   qualificationPath: null,
   qualificationPathUrl: null,
   healthCertificatePath: null,
@@ -112,7 +113,8 @@ const emptyMaterial = (): MaterialInfo => ({
   note: null,
 });
 
-const emptyPhotos = (): PhotoSet => ({
+/** A photo set not handed in yet. */
+export const emptyPhotos = (): PhotoSet => ({
   headImage: null,
   headImageUrl: null,
   thumbImage: null,

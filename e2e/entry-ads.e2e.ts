@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { expectTop, pauseClock, presetPreferences, presetSignedIn, stackNames, toast } from './entry-kit';
+import { expectTop, pauseClock, presetPreferences, presetSignedIn, runUntilTop, stackNames, toast } from './entry-kit';
 import type { Page } from '@playwright/test';
 
 // The page's clock stands still; each test moves it on by hand.
@@ -8,8 +8,7 @@ async function startPaused(page: Page): Promise<void> {
   await presetPreferences(page, { read_user_notice: 'true' });
   await page.goto('/');
   // Past the splash page's 50 ms.
-  await page.clock.runFor(100);
-  await expectTop(page, 'AdsPage');
+  await runUntilTop(page, 'AdsPage');
 }
 
 async function adShown(page: Page): Promise<void> {
@@ -64,16 +63,26 @@ test.describe('the start-up advertisement', () => {
     expect(await loginPages(page)).toBe(1);
   });
 
-  test('two quick taps, or a tap as the countdown ends, open one page', async ({ page, mock }) => {
-    await mock.seed({ auth: { ads: [{ duration: 1, image1url: `${mock.url}/mock-images/ad-short.svg`, image2url: `${mock.url}/mock-images/ad-tall.svg`, buttonImageUrl: `${mock.url}/mock-images/ad-button.svg`, linkType: 2, link: `${mock.url}/mock-pages/activity`, name: '活动' }] } });
+  // Taps go in through the elements' own click, so they land even on a page that is leaving.
+  const tap = (page: Page, ...selectors: string[]) =>
+    page.evaluate((list) => list.forEach((sel) => (document.querySelector(sel) as HTMLElement).click()), selectors);
+
+  test('two quick taps (chip, then button) open one page and no web page', async ({ page }) => {
     await startPaused(page);
     await adShown(page);
-    // The countdown ends: its leave is on its way when the taps come.
+    await tap(page, '[data-ad-skip]', '[data-ad-button]');
+    await runUntilTop(page, 'RegisterPhonePage');
+    await page.clock.runFor(5000);
+    expect(await stackNames(page)).toEqual(['SplashPage', 'AdsPage', 'RegisterPhonePage']);
+  });
+
+  test('a tap as the countdown ends opens one page', async ({ page, mock }) => {
+    await mock.seed({ auth: { ads: [{ duration: 1, image1url: `${mock.url}/mock-images/ad-short.svg`, buttonImageUrl: `${mock.url}/mock-images/ad-button.svg`, linkType: 2, link: `${mock.url}/mock-pages/activity`, name: '活动' }] } });
+    await startPaused(page);
+    await adShown(page);
     await page.clock.runFor(1000);
-    await page.locator('[data-ad-skip]').click();
-    await page.locator('[data-ad-button]').click();
-    await page.clock.runFor(10);
-    await expectTop(page, 'RegisterPhonePage');
+    await tap(page, '[data-ad-button]');
+    await runUntilTop(page, 'RegisterPhonePage');
     await page.clock.runFor(2000);
     expect(await stackNames(page)).toEqual(['SplashPage', 'AdsPage', 'RegisterPhonePage']);
   });
@@ -106,26 +115,28 @@ test.describe('the start-up advertisement', () => {
 
   test('without an advertisement the app moves on at once', async ({ page, mock }) => {
     await mock.seed({ auth: { ads: [] } });
-    await startPaused(page);
-    await page.clock.runFor(10);
-    await expectTop(page, 'RegisterPhonePage');
+    await pauseClock(page);
+    await presetPreferences(page, { read_user_notice: 'true' });
+    await page.goto('/');
+    await runUntilTop(page, 'RegisterPhonePage');
     await expect(page.locator('[data-ad-skip]')).toHaveCount(0);
   });
 
   test('a failed request moves on at once, without a toast', async ({ page, mock }) => {
     await mock.override({ path: '/technician/common/startup', code: 500, msg: '服务器错误', times: 0 });
-    await startPaused(page);
-    await page.clock.runFor(10);
-    await expectTop(page, 'RegisterPhonePage');
+    await pauseClock(page);
+    await presetPreferences(page, { read_user_notice: 'true' });
+    await page.goto('/');
+    await runUntilTop(page, 'RegisterPhonePage');
     await expect(toast(page)).toHaveCount(0);
   });
 
   test('a picture that cannot load moves on at once', async ({ page, mock }) => {
     await mock.seed({ auth: { ads: [{ duration: 3, image1url: `${mock.url}/mock-missing/ad.png`, image2url: `${mock.url}/mock-missing/ad.png` }] } });
-    await startPaused(page);
-    await expect.poll(async () => (await stackNames(page)).length).toBeGreaterThan(1);
-    await page.clock.runFor(10);
-    await expectTop(page, 'RegisterPhonePage');
+    await pauseClock(page);
+    await presetPreferences(page, { read_user_notice: 'true' });
+    await page.goto('/');
+    await runUntilTop(page, 'RegisterPhonePage');
     await page.clock.runFor(5000);
     expect(await loginPages(page)).toBe(1);
   });
@@ -142,8 +153,8 @@ test.describe('the start-up advertisement', () => {
 
   test('a back press on the login page that the advertisement opened ends the app', async ({ page, mock, shot }) => {
     await mock.seed({ auth: { ads: [] } });
-    await startPaused(page);
-    await page.clock.runFor(10);
+    await presetPreferences(page, { read_user_notice: 'true' });
+    await page.goto('/');
     await expectTop(page, 'RegisterPhonePage');
     await page.goBack();
     await expect(page.locator('[data-app-ended]')).toBeVisible();

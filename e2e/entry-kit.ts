@@ -85,3 +85,13 @@ export async function runUntilTop(page: Page, name: string, stepMs = 10): Promis
     })
     .toBe(name);
 }
+
+/** With the clock stopped: moves it on in small steps (transitions wait for frames) until the locator is gone. */
+export async function runUntilGone(page: Page, locator: ReturnType<Page['locator']>, stepMs = 50): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(stepMs);
+      return locator.count();
+    })
+    .toBe(0);
+}

@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 const picture = (name: string) => ({
   name,
   mimeType: 'image/png',
-  buffer: readFileSync(resolve(process.cwd(), 'public/assets/images/backgrounds/bg_id_card_front.png')),
+  buffer: readFileSync(resolve(process.cwd(), 'public/assets/images/backgrounds/un_real_name_content.png')),
 });
 
 async function pickPhoto(page: Page, index: number): Promise<void> {
@@ -40,8 +40,16 @@ test('a new technician certifies: private uploads, the login token on the submis
   await expect(toast(page)).toContainText('请填写姓名');
 
   await page.locator('[data-name-input] input').fill('王小明');
+  await expect(page.locator('[data-id-card-input] input')).toHaveValue('11010519491231002X');
   await shot(page, 'filled');
+  // Slow storage, so the progress overlay can be seen.
+  await page.route('**/oss/velora-private', async (route) => {
+    await new Promise((r) => setTimeout(r, 700));
+    await route.continue();
+  });
   await page.getByRole('button', { name: '提交认证' }).click();
+  await expect(toast(page)).toHaveText(/^\d+%$/);
+  await shot(page, 'uploading');
   await expectTop(page, 'HomePage');
   await expect(toast(page)).toContainText('提交成功');
 

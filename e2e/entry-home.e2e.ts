@@ -1,0 +1,115 @@
+import { test, expect } from './fixtures';
+import { expectTop, pauseClock, preference, presetSignedIn, runUntilGone, runUntilTop, stackNames, toast } from './entry-kit';
+
+test.describe('the home shell', () => {
+  test.beforeEach(async ({ mock }) => {
+    await mock.seed({ auth: { ads: [] } });
+  });
+
+  test('shows "我的" first, remembers the tab tapped last across a restart, keeps every tab alive', async ({ page, mock, shot }) => {
+    await presetSignedIn(page, mock.url);
+    await page.goto('/');
+    await expectTop(page, 'HomePage');
+    await expect(page.locator('[data-tab="我的"]')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('[data-tab="我的"] .home-page__label')).toHaveCSS('color', 'rgb(255, 217, 64)');
+    await expect(page.locator('[data-tab="客服"] .home-page__label')).toHaveCSS('color', 'rgb(0, 0, 0)');
+
+    await page.locator('[data-tab="客服"]').click();
+    await expect(page.locator('[data-tab-page="客服"]')).toBeVisible();
+    await expect(page.locator('[data-tab-page="我的"]')).toBeHidden();
+    // Hidden tabs stay built.
+    await expect(page.locator('[data-tab-page]')).toHaveCount(3);
+    expect(await preference(page, 'last_page_index')).toBe('2');
+    await shot(page, 'support-tab');
+
+    await page.reload();
+    await expectTop(page, 'HomePage');
+    await expect(page.locator('[data-tab="客服"]')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a "placeOrder" message opens a new shell on "订单", alone on the stack, without moving the remembered tab', async ({ page, mock, shot }) => {
+    await presetSignedIn(page, mock.url);
+    await page.goto('/');
+    await expectTop(page, 'HomePage');
+    await page.locator('[data-tab="客服"]').click();
+    const connections = async () =>
+      ((await (await fetch(`${mock.url}/__mock/socket/connections`)).json()) as { open: number[] }).open.length;
+    await expect.poll(connections).toBe(1);
+    await fetch(`${mock.url}/__mock/socket/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ frame: { msgType: 'placeOrder', msgId: 7, title: '您有新的订单', body: '请及时处理' } }),
+    });
+    const dialog = page.locator('.hint-dialog');
+    await expect(dialog).toContainText('您有新的订单');
+    await dialog.getByRole('button', { name: '去看看' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
+    await expect(page.locator('[data-tab="订单"]')).toHaveAttribute('aria-selected', 'true');
+    expect(await preference(page, 'last_page_index')).toBe('2');
+    await shot(page, 'place-order');
+  });
+
+  test('a 501 answer ends the login: the login page alone on the stack, the token gone', async ({ page, mock, shot }) => {
+    await presetSignedIn(page, mock.url);
+    // The configuration answer is slow and refuses the token: it arrives while the home shell is up.
+    await mock.override({ path: '/technician/common/config', code: 501, msg: '登录失效', delayMs: 2500 });
+    await page.goto('/');
+    await expectTop(page, 'HomePage');
+    expect(await preference(page, 'app_token')).not.toBeNull();
+
+    await expect(page.locator('.page-stack__layer')).toHaveCount(1, { timeout: 15_000 });
+    expect(await stackNames(page)).toEqual(['RegisterPhonePage']);
+    await expect(toast(page)).toHaveText('登录失效,请重新登录');
+    expect([await preference(page, 'app_token'), await preference(page, 'lastUserId')]).toEqual([null, null]);
+    await shot(page, 'logged-out');
+
+    // A new login works, and its home shell is the app's page now.
+    await page.locator('[data-phone-input] input').fill('13800000001');
+    await page.locator('[data-agree-box]').click();
+    await page.getByRole('button', { name: '下一步' }).click();
+    await page.getByLabel('验证码').pressSequentially('1234');
+    await expectTop(page, 'HomePage');
+    expect(await stackNames(page)).toEqual(['RegisterPhonePage', 'RegisterCodePage', 'HomePage']);
+  });
+
+  test('back once hints "再点一次退出"; twice within 1 s asks; "取消" stays, "确定" ends the app', async ({ page, mock, shot }) => {
+    await presetSignedIn(page, mock.url);
+    await pauseClock(page);
+    await page.goto('/');
+    await runUntilTop(page, 'HomePage');
+
+    await page.goBack();
+    await expect(toast(page)).toHaveText('再点一次退出');
+    await shot(page, 'press-again');
+    await page.clock.runFor(800);
+    await page.goBack();
+    const dialog = page.locator('[data-exit-dialog]');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('提示');
+    await expect(dialog).toContainText('您确定要退出吗?');
+    await expect(dialog.getByRole('button')).toHaveText(['确定', '取消']);
+    await shot(page, 'exit-dialog');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await runUntilGone(page, dialog);
+    await expectTop(page, 'HomePage');
+
+    // 1.5 s later the window has closed: a hint again, which opens a new window.
+    await page.clock.runFor(1500);
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(toast(page)).toHaveText('再点一次退出');
+    await page.clock.runFor(300);
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+    // The back key closes the dialog, not the shell.
+    await page.goBack();
+    await runUntilGone(page, dialog);
+    await expectTop(page, 'HomePage');
+
+    await page.clock.runFor(2000);
+    await page.goBack();
+    await page.goBack();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('[data-app-ended]')).toBeVisible();
+  });
+});

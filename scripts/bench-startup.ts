@@ -38,7 +38,8 @@ interface Sample {
 }
 
 async function buildApp(outDir: string): Promise<void> {
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // As `npm start` serves it: the app against the mock platform on its own origin.
+  await build({ root, mode: 'mock', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 }
 
 async function buildEmptyPage(dir: string, outDir: string): Promise<void> {

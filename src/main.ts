@@ -1,6 +1,7 @@
 import 'vant/lib/index.css';
 import { main } from '@/core/app/main';
 import SplashPage from '@/features/entry/SplashPage.vue';
+import { installAppUpdateChecker } from '@/features/entry/update/installAppUpdateChecker';
 
 // Builds for the browser tests (VITE_TEST_HOOKS=1) may start on one of their own pages,
 // chosen by `?e2e=<name>`; other builds carry neither those pages nor this choice.
@@ -11,4 +12,5 @@ async function firstPage() {
   return testFirstPage(testPage) ?? SplashPage;
 }
 
+installAppUpdateChecker();
 void firstPage().then((home) => main({ home }));

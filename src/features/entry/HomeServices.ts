@@ -1,7 +1,6 @@
 // Utils
 import { LogUtil } from '@/core/log/LogUtil';
 import { registerLogoutHook, UserViewModel } from '@/core/model/UserViewModel';
-import { StartupServices } from '@/core/app/startupServices';
 // Types
 import { pageStackContext, type MessageContext } from './messaging/MessageContext';
 // Components
@@ -13,14 +12,7 @@ import { SocketHelper } from './messaging/SocketHelper';
 
 let hooksInstalled = false;
 
-/** Hands start-up the real update checker (its `initXUpdate` runs once in the start-up configuration). */
-export function installAppUpdateChecker(): void {
-  StartupServices.setUpdateCheckerFactory(({ needToast }) => {
-    const checker = new AppUpdateUtil();
-    checker.needToast = needToast;
-    return checker;
-  });
-}
+export { installAppUpdateChecker } from './update/installAppUpdateChecker';
 
 /**
  * What logout must end of the messaging services: the channel and its timers, the queued

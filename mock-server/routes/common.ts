@@ -19,12 +19,26 @@ function escapeXml(text: string): string {
 }
 
 /** A flat picture with the name written on it; the colour follows the name. */
+// Placeholder pictures of the advertisement keep the shapes the app lays them out in.
+const pictureSizes: Record<string, [number, number]> = {
+  'ad-short': [750, 1334],
+  'ad-tall': [750, 1624],
+  'ad-button': [750, 200],
+};
+
 function placeholderSvg(name: string): string {
-  const hue = createHash('md5').update(name).digest()[0]! * 360 / 256;
   const label = escapeXml(name.replace(/\.svg$/, ''));
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">`
-    + `<rect width="400" height="400" fill="hsl(${Math.round(hue)},55%,72%)"/>`
-    + `<text x="200" y="210" font-size="28" text-anchor="middle" fill="#333">${label}</text></svg>`;
+  const [w, h] = pictureSizes[label] ?? [400, 400];
+  if (label === 'ad-button') {
+    // A call-to-action pill on a transparent ground, as an advertisement's button picture is.
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`
+      + `<rect x="165" y="50" width="420" height="100" rx="50" fill="#FFD940"/>`
+      + `<text x="375" y="114" font-size="40" text-anchor="middle" fill="#333">立即查看</text></svg>`;
+  }
+  const hue = createHash('md5').update(name).digest()[0]! * 360 / 256;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`
+    + `<rect width="${w}" height="${h}" fill="hsl(${Math.round(hue)},55%,72%)"/>`
+    + `<text x="${w / 2}" y="${h / 2 + 10}" font-size="28" text-anchor="middle" fill="#333">${label}</text></svg>`;
 }
 
 export const commonModule: MockModule<CommonState> = {

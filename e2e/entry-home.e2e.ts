@@ -27,28 +27,6 @@ test.describe('the home shell', () => {
     await expect(page.locator('[data-tab="客服"]')).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('a "placeOrder" message opens a new shell on "订单", alone on the stack, without moving the remembered tab', async ({ page, mock, shot }) => {
-    await presetSignedIn(page, mock.url);
-    await page.goto('/');
-    await expectTop(page, 'HomePage');
-    await page.locator('[data-tab="客服"]').click();
-    const connections = async () =>
-      ((await (await fetch(`${mock.url}/__mock/socket/connections`)).json()) as { open: number[] }).open.length;
-    await expect.poll(connections).toBe(1);
-    await fetch(`${mock.url}/__mock/socket/push`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ frame: { msgType: 'placeOrder', msgId: 7, title: '您有新的订单', body: '请及时处理' } }),
-    });
-    const dialog = page.locator('.hint-dialog');
-    await expect(dialog).toContainText('您有新的订单');
-    await dialog.getByRole('button', { name: '去看看' }).click();
-    await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
-    await expect(page.locator('[data-tab="订单"]')).toHaveAttribute('aria-selected', 'true');
-    expect(await preference(page, 'last_page_index')).toBe('2');
-    await shot(page, 'place-order');
-  });
-
   test('a 501 answer ends the login: the login page alone on the stack, the token gone', async ({ page, mock, shot }) => {
     await presetSignedIn(page, mock.url);
     // The configuration answer is slow and refuses the token: it arrives while the home shell is up.

@@ -1,4 +1,4 @@
-import 'vant/lib/index.css';
+import '@/ui/vantStyles';
 import { main } from '@/core/app/main';
 import SplashPage from '@/features/entry/SplashPage.vue';
 import { installAppUpdateChecker } from '@/features/entry/update/installAppUpdateChecker';

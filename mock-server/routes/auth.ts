@@ -7,6 +7,7 @@ import { fail, ok } from '../envelope';
 import { seedAds } from '../seed/config';
 import {
   SMS_CODE,
+  blankProfile,
   emptyMaterial,
   emptyPhotos,
   seedShops,
@@ -46,32 +47,8 @@ function userInfo(p: TechnicianProfile, token: string): Record<string, unknown> 
 }
 
 function newTechnician(id: string, phone: string): TechnicianRecord {
-  const stamp = dateText(nowSec());
   return {
-    profile: {
-      address: '',
-      balance: 0,
-      createTime: stamp,
-      fansNum: 0,
-      id,
-      idcardAuthCount: 0,
-      idcardAuthState: 0,
-      infoState: null,
-      isDel: 0,
-      joinState: 3,
-      online: 0,
-      phone,
-      photoState: null,
-      platformAuth: 0,
-      praiseNum: 0,
-      progressId: '1',
-      serviceLevel: 0,
-      state: 1,
-      updateTime: stamp,
-      workPlanId: '',
-      avatar: null,
-      name: null,
-    },
+    profile: blankProfile(id, phone, dateText(nowSec())),
     frozen: false,
     figures: { complaintCount: 0, favoriteCount: 0, praiseRate: 100, todayIncome: 0, newOrderAmount: 0 },
     membership: null,

@@ -126,19 +126,21 @@ export const emptyPhotos = (): PhotoSet => ({
   photoAuditState: '0',
 });
 
-function profile(p: Partial<TechnicianProfile> & Pick<TechnicianProfile, 'id' | 'phone'>): TechnicianProfile {
-  const created = dateText(nowSec() - 200 * DAY);
+/** The record of a technician who has just signed up, keys in the server's order. */
+export function blankProfile(id: string, phone: string, created: string): TechnicianProfile {
   return {
     address: '',
     balance: 0,
     createTime: created,
     fansNum: 0,
+    id,
     idcardAuthCount: 0,
     idcardAuthState: 0,
     infoState: null,
     isDel: 0,
     joinState: 3,
     online: 0,
+    phone,
     photoState: null,
     platformAuth: 0,
     praiseNum: 0,
@@ -149,8 +151,11 @@ function profile(p: Partial<TechnicianProfile> & Pick<TechnicianProfile, 'id' | 
     workPlanId: '',
     avatar: null,
     name: null,
-    ...p,
   };
+}
+
+function profile(p: Partial<TechnicianProfile> & Pick<TechnicianProfile, 'id' | 'phone'>): TechnicianProfile {
+  return { ...blankProfile(p.id, p.phone, dateText(nowSec() - 200 * DAY)), ...p };
 }
 
 function certifiedPhotos(id: string, auditState: string): PhotoSet {

@@ -1,4 +1,5 @@
 import { UnHandleException } from '@/core/exception/exceptions';
+import { API_PREFIX } from './ApiConstants';
 
 /** What each kind of id is called in the failure a missing one raises. */
 export const IdLabel = {
@@ -23,4 +24,9 @@ export function pathSegment(id: string, kind: IdKind): string {
   if (text === '') throw new UnHandleException(-1, `缺少${IdLabel[kind]}`);
   if (text === '.' || text === '..') throw new UnHandleException(-1, `${IdLabel[kind]}无效`);
   return encodeURIComponent(text);
+}
+
+/** "/technician/" + the technician's id + the rest; the server's paths hold a double slash before some rests. */
+export function technicianPath(id: string, rest: string): string {
+  return `${API_PREFIX}${pathSegment(id, 'technician')}${rest}`;
 }

@@ -4,8 +4,8 @@ import { MaterialInfo, MineInfoEntity, MyShopInfoEntity, StatisticsEntity, Techn
 import { encodeJson } from '@/entity/json/JsonCodec';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/entity/json/JsonValue';
 import { ExceptionTexts } from '@/core/exception/exceptions';
-import { API_PREFIX, ApiConstants } from './ApiConstants';
-import { pathSegment } from './ApiPath';
+import { ApiConstants } from './ApiConstants';
+import { pathSegment, technicianPath } from './ApiPath';
 import { parseError } from './ApiRead';
 import { BaseApi } from './BaseApi';
 import { tokenOptions } from './requestOptions';
@@ -31,7 +31,7 @@ export class AuthApi extends BaseApi {
   }
 
   async getMineInfo(id: string): Promise<MineInfoEntity> {
-    const path = `${API_PREFIX}${pathSegment(id, 'technician')}/mine`;
+    const path = technicianPath(id, '/mine');
     return readRecord(MineInfoEntity, (await httpX.get(path)).data);
   }
 
@@ -68,7 +68,7 @@ export class AuthApi extends BaseApi {
   }
 
   async getMyShopInfo(id: string): Promise<MyShopInfoEntity> {
-    const path = `${API_PREFIX}${pathSegment(id, 'technician')}/shop`;
+    const path = technicianPath(id, '/shop');
     return readRecord(MyShopInfoEntity, (await httpX.get(path)).data);
   }
 
@@ -81,21 +81,21 @@ export class AuthApi extends BaseApi {
   }
 
   async joinShop(id: string, inviteCode: string): Promise<JsonValue> {
-    const path = `${API_PREFIX}${pathSegment(id, 'technician')}/shop`;
+    const path = technicianPath(id, '/shop');
     return (await httpX.put(path, { data: { inviteCode } })).data;
   }
 
   /** Type 1 ends a membership; any other type withdraws a request to join. */
   async breakContract(type: number, id: string, shopId: string): Promise<JsonValue> {
-    const technician = pathSegment(id, 'technician');
+    const technician = technicianPath(id, '');
     const shop = pathSegment(shopId, 'shop');
-    const path = type === 1 ? `${API_PREFIX}${technician}/shop/${shop}` : `${API_PREFIX}${technician}/refuse/${shop}`;
+    const path = `${technician}${type === 1 ? '/shop/' : '/refuse/'}${shop}`;
     return (await httpX.delete(path)).data;
   }
 
   /** The photo set; `type` 1 the one customers see, 2 the latest. */
   async getPhotos(id: string, type: number): Promise<TechnicianPhotoEntity> {
-    const path = `${API_PREFIX}${pathSegment(id, 'technician')}/photo`;
+    const path = technicianPath(id, '/photo');
     return readRecord(TechnicianPhotoEntity, (await httpX.get(path, { queryParameters: { type: String(type) } })).data);
   }
 
@@ -106,7 +106,7 @@ export class AuthApi extends BaseApi {
     if (thumbImage != null) body.thumbImage = thumbImage;
     if (images != null && images.length > 0) body.images = [...images];
     if (introduction != null && introduction !== '') body.introduction = introduction;
-    const path = `${API_PREFIX}${pathSegment(id, 'technician')}/photo`;
+    const path = technicianPath(id, '/photo');
     return (await httpX.put(path, { data: body })).data;
   }
 }

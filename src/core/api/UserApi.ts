@@ -18,8 +18,8 @@ import {
 } from '@/entity';
 import { textForm } from '@/entity/convert/textForm';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/entity/json/JsonValue';
-import { API_PREFIX, ApiConstants } from './ApiConstants';
-import { pathSegment } from './ApiPath';
+import { ApiConstants } from './ApiConstants';
+import { pathSegment, technicianPath } from './ApiPath';
 import { BaseApi } from './BaseApi';
 import { PAGE_SIZE } from './paging';
 
@@ -39,18 +39,13 @@ export class UserApi extends BaseApi {
     super();
   }
 
-  /** "/technician/" + id + the rest; the server's paths hold a double slash before most rests. */
-  private technicianPath(id: string, rest: string): string {
-    return `${API_PREFIX}${pathSegment(id, 'technician')}${rest}`;
-  }
-
   async getAlbum(id: string): Promise<AlbumEntity> {
-    return readRecord(AlbumEntity, (await httpX.get(this.technicianPath(id, '/album'))).data);
+    return readRecord(AlbumEntity, (await httpX.get(technicianPath(id, '/album'))).data);
   }
 
   /** Both keys always go: `vid` null when the album has no video, `images` possibly empty. */
   async updateAlbum(id: string, images: readonly string[], vid: string | null): Promise<JsonValue> {
-    return (await httpX.put(this.technicianPath(id, '/album'), { data: { vid, images: [...images] } })).data;
+    return (await httpX.put(technicianPath(id, '/album'), { data: { vid, images: [...images] } })).data;
   }
 
   async getVideoInfo(vid: string): Promise<VideoInfoEntity> {
@@ -59,12 +54,12 @@ export class UserApi extends BaseApi {
   }
 
   async getTechnicianInfo(id: string): Promise<TechnicianInfoEntity> {
-    return readRecord(TechnicianInfoEntity, (await httpX.get(this.technicianPath(id, '//extension'))).data);
+    return readRecord(TechnicianInfoEntity, (await httpX.get(technicianPath(id, '//extension'))).data);
   }
 
   /** The callers send the resident address: `shortAddress`, `street`, `addressLon`, `addressLat`. */
   async putTechnicianInfo(id: string, body: JsonObject): Promise<JsonValue> {
-    return (await httpX.put(this.technicianPath(id, '//extension'), { data: body })).data;
+    return (await httpX.put(technicianPath(id, '//extension'), { data: body })).data;
   }
 
   async getConfig(): Promise<ConfigEntity> {
@@ -97,25 +92,25 @@ export class UserApi extends BaseApi {
   }
 
   async getEvaluations(id: string, pageNum: number): Promise<EvaluationEntity[]> {
-    const { data } = await httpX.get(this.technicianPath(id, '//evaluate'), { queryParameters: pageQuery(pageNum) });
+    const { data } = await httpX.get(technicianPath(id, '//evaluate'), { queryParameters: pageQuery(pageNum) });
     LogUtil.d(`技师评价>>>>${textForm(isJsonObject(data) ? (data['list'] ?? null) : null)}`);
     return readPagedList(EvaluationEntity, data);
   }
 
   async getEvaluationCount(id: string): Promise<EvaluationCountEntity> {
-    return readRecord(EvaluationCountEntity, (await httpX.get(this.technicianPath(id, '//evaluateNum'))).data);
+    return readRecord(EvaluationCountEntity, (await httpX.get(technicianPath(id, '//evaluateNum'))).data);
   }
 
   /** The roster's days; the answer's `data` is the list itself. */
   async getRoster(id: string): Promise<WorkSheetEntity[]> {
-    const { data } = await httpX.get(this.technicianPath(id, '//roster'));
+    const { data } = await httpX.get(technicianPath(id, '//roster'));
     if (data === null || (Array.isArray(data) && data.length === 0)) return [];
     LogUtil.d(`技师排班>>>>${textForm(data)}`);
     return readRecordList(WorkSheetEntity, data);
   }
 
   async getWorkPlanList(id: string): Promise<WorkPlanEntity> {
-    return readRecord(WorkPlanEntity, (await httpX.get(this.technicianPath(id, '//workPlan'))).data);
+    return readRecord(WorkPlanEntity, (await httpX.get(technicianPath(id, '//workPlan'))).data);
   }
 
   /** One day's slots; null for a day without slots. */

@@ -1,5 +1,5 @@
 export { ApiConstants, API_PREFIX } from './ApiConstants';
-export { IdLabel, pathSegment, type IdKind } from './ApiPath';
+export { IdLabel, pathSegment, technicianPath, type IdKind } from './ApiPath';
 export { BaseApi } from './BaseApi';
 export { AuthApi, type PhotoUpdate } from './AuthApi';
 export { CommonApi } from './CommonApi';

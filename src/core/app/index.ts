@@ -9,8 +9,7 @@ export {
   type UpdateCheckerFactory,
   type WeChatRegistrar,
 } from './startupServices';
-export { registerAdsPage, registeredAdsPage } from './entryPages';
-export { listenLoginInvalid, useLoginInvalidAnswer } from './loginInvalid';
+export { listenLoginInvalid } from './loginInvalid';
 export { markStartupStep, startupSteps } from './startupTrace';
 export { SecureStorageKeyValueStore } from './SecureStorageKeyValueStore';
 export { default as ExceptionPageState } from './ExceptionPageState.vue';

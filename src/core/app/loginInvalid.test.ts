@@ -4,10 +4,9 @@ import { NetWork } from '@/core/api/NetWork';
 import { eventBus, EventBusBean } from '@/core/event/eventBus';
 import { UserViewModel } from '@/core/model/UserViewModel';
 import { BedRock, replaceApiServer } from '@/core/net/BedRock';
-import { RecordingTrafficSink } from '@/core/net/testing/NetTestKit';
-import { MemoryKeyValueStore, setKeyValueStore, setSecureKeyValueStore } from '@/core/storage/KeyValueStore';
+import { RecordingTrafficSink, useMemoryStorage } from '@/core/net/testing/NetTestKit';
+import type { MemoryKeyValueStore } from '@/core/storage/KeyValueStore';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
-import { StorageManager } from '@/core/storage/StorageManager';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 import { ViewState } from '@/core/viewmodel/ViewState';
 import { recordToastsAndLogs, type Recorders } from '@/core/viewmodel/testing/ViewModelTestKit';
@@ -34,11 +33,7 @@ beforeAll(async () => {
 afterAll(() => mock.close());
 beforeEach(async () => {
   rec = recordToastsAndLogs();
-  await SpUtil.resetInstance();
-  store = new MemoryKeyValueStore();
-  setKeyValueStore(store);
-  setSecureKeyValueStore(null);
-  await StorageManager.init();
+  store = await useMemoryStorage();
   UserViewModel.resetSingleton();
   replaceApiServer(new BedRock({ baseURL: mock.url, log: new RecordingTrafficSink(), clock: { print: () => undefined } }));
 });

@@ -1,5 +1,4 @@
 // Utils
-import { onBeforeUnmount } from 'vue';
 import { eventBus, EventBusBean, type Subscription } from '@/core/event/eventBus';
 import { LogUtil } from '@/core/log/LogUtil';
 import { UserViewModel } from '@/core/model/UserViewModel';
@@ -18,10 +17,4 @@ export function listenLoginInvalid(openLogin: () => unknown): Subscription {
       .catch((error: unknown) => LogUtil.e('the login page cannot be opened', error));
     loggedOut.catch((error: unknown) => LogUtil.e('logout failed', error));
   });
-}
-
-/** `listenLoginInvalid` for as long as the calling component (the home shell) lives. */
-export function useLoginInvalidAnswer(openLogin: () => unknown): void {
-  const subscription = listenLoginInvalid(openLogin);
-  onBeforeUnmount(() => subscription.cancel());
 }

@@ -15,8 +15,11 @@ function reviewPlatformMark(): string {
   return PlatformUtils.platformName() === 'android' ? '2' : '1';
 }
 
-/** A configuration list, or an empty one when the server left it out. */
-function entries(read: () => ConfigContent[] | null | undefined): ConfigContent[] {
+/**
+ * A configuration list, or an empty one when the server left it out (reading a list the
+ * answer lacks throws, so the read comes as a function).
+ */
+export function configEntries(read: () => ConfigContent[] | null | undefined): ConfigContent[] {
   try {
     return read() ?? [];
   } catch {
@@ -79,13 +82,13 @@ export class ConfigModel extends SingleViewStateModel<ConfigEntity> {
     this.config = entity;
     const version = await PlatformUtils.getAppVersion();
     const mark = reviewPlatformMark();
-    this.notInReview = !entries(() => entity.TECH_CHECK_SWITCH).some((e) => e.value === version && e.replenish === mark);
-    this.servicePhone = entries(() => entity.TECH_CUSTOMER_SERVICE_PHONE)[0]?.value ?? null;
+    this.notInReview = !configEntries(() => entity.TECH_CHECK_SWITCH).some((e) => e.value === version && e.replenish === mark);
+    this.servicePhone = configEntries(() => entity.TECH_CUSTOMER_SERVICE_PHONE)[0]?.value ?? null;
     this.notifyListeners();
-    const mapKeys = entries(() => entity.aMapKey);
+    const mapKeys = configEntries(() => entity.aMapKey);
     // Without keys in the answer the ones stored before stay, so the map service keeps working.
     if (mapKeys.length > 0) await this.savaAMapKey(mapKeys);
-    const jsKeys = entries(() => entity.AMAP_JS_SECRET);
+    const jsKeys = configEntries(() => entity.AMAP_JS_SECRET);
     this.aMapJsKey = jsKeys.length > 0 ? (jsKeys[0]?.value ?? null) : AppSettings.aMapJsKey || null;
   }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { encodeJson, UserInfoEntity, type JsonObject } from '@/entity';
-import { MemoryKeyValueStore, setKeyValueStore, setSecureKeyValueStore } from '@/core/storage/KeyValueStore';
+import { MemoryKeyValueStore } from '@/core/storage/KeyValueStore';
+import { useMemoryStorage } from '@/core/net/testing/NetTestKit';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
-import { StorageManager } from '@/core/storage/StorageManager';
 import { recordToastsAndLogs, type Recorders } from '@/core/viewmodel/testing/ViewModelTestKit';
 import { registerLogoutHook, UserViewModel } from './UserViewModel';
 
@@ -51,11 +51,7 @@ let store: ScriptedStore;
 let rec: Recorders & { restore(): void };
 
 async function openStore(initial: Record<string, string> = {}): Promise<void> {
-  await SpUtil.resetInstance();
-  store = new ScriptedStore(initial);
-  setKeyValueStore(store);
-  setSecureKeyValueStore(null);
-  await StorageManager.init();
+  store = await useMemoryStorage(new ScriptedStore(initial));
   UserViewModel.resetSingleton();
 }
 

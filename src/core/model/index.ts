@@ -1,3 +1,3 @@
 export { UserViewModel, registerLogoutHook, type LogoutHook } from './UserViewModel';
-export { ConfigModel } from './ConfigModel';
+export { ConfigModel, configEntries } from './ConfigModel';
 export { LocaleModel, DeviceModel, AppCacheModel, localeChoices, type AppLocale } from './LocaleModel';

@@ -17,13 +17,15 @@ export interface DecodeWorker {
 }
 
 /**
- * Below this size the main thread decodes the text itself: a worker's round trip costs more
- * than it saves. Measured in Chromium on a 1 MB order list: 51–55 ms of main-thread time
- * inline, 18 ms with a worker (posting the text and reading back the decoded clone); at
- * 240 KB 5.5 ms against 1.5 ms; at 60 KB and below the difference is under a millisecond
- * while the worker adds 4–9 ms of latency (`scripts/bench-worker-decode.ts`).
+ * Below this length (in characters) the main thread decodes the text itself: the worker does
+ * not spare it any time there, since reading the decoded clone back costs about as much as
+ * decoding. Measured in Chromium with this decoder on an order-list answer (medians, main
+ * thread's task time inline vs with the worker): 512 KB 6.2 vs 8.2 ms, 1 MB (870k characters)
+ * 9.4 vs 9.2 ms, 2 MB 19.9 vs 15.2 ms; the worker adds 10 to 25 ms before the value arrives
+ * (`scripts/bench-worker-decode.ts`). So only answers of about a megabyte and more, rare
+ * here, go to the worker.
  */
-export const WORKER_THRESHOLD = 64 * 1024;
+export const WORKER_THRESHOLD = 1024 * 1024;
 
 /**
  * Decodes answer texts, large ones on one long-lived worker (starting a worker per answer

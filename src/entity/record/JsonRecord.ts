@@ -8,28 +8,28 @@ import { FieldNotInitialisedError } from './FieldNotInitialisedError';
 // writer work from the table, and the record's TypeScript type is derived from it.
 
 /** One row of a record's field table. */
-export interface FieldSpec<T extends FieldType = FieldType, R extends boolean = boolean> {
+export interface FieldDef<T extends FieldType = FieldType, R extends boolean = boolean> {
   readonly type: T;
   readonly required: R;
   /** The JSON key, when it differs from the field's name. */
   readonly key?: string;
 }
 
-export type FieldTable = Readonly<Record<string, FieldSpec>>;
+export type FieldTable = Readonly<Record<string, FieldDef>>;
 
 /** A field that has no value until read or assigned; reading it unset fails. */
-export function required<T extends FieldType>(type: T, key?: string): FieldSpec<T, true> {
+export function required<T extends FieldType>(type: T, key?: string): FieldDef<T, true> {
   return key === undefined ? { type, required: true } : { type, required: true, key };
 }
 
 /** A field that may be absent (null), and is written as null when it is. */
-export function optional<T extends FieldType>(type: T, key?: string): FieldSpec<T, false> {
+export function optional<T extends FieldType>(type: T, key?: string): FieldDef<T, false> {
   return key === undefined ? { type, required: false } : { type, required: false, key };
 }
 
 /** The record's fields as TypeScript sees them: required ones hold their type, optional ones may be null. */
 export type FieldsOf<F extends FieldTable> = {
-  -readonly [K in keyof F]: F[K] extends FieldSpec<infer T, true> ? ValueOf<T> : F[K] extends FieldSpec<infer T, false> ? ValueOf<T> | null : never
+  -readonly [K in keyof F]: F[K] extends FieldDef<infer T, true> ? ValueOf<T> : F[K] extends FieldDef<infer T, false> ? ValueOf<T> | null : never
 };
 
 /** A compiled row: field name, JSON key, type, presence, position in the store. */

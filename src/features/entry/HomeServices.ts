@@ -12,8 +12,6 @@ import { SocketHelper } from './messaging/SocketHelper';
 
 let hooksInstalled = false;
 
-export { installAppUpdateChecker } from './update/installAppUpdateChecker';
-
 /**
  * What logout must end of the messaging services: the channel and its timers, the queued
  * messages of the technician who left (and the dialog showing one), and the push alias.

@@ -1,5 +1,6 @@
 // Utils
 import { LogUtil } from '@/core/log/LogUtil';
+import { configEntries } from '@/core/model/ConfigModel';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
 import { showError } from '@/core/toast/Toast';
 import { RegexUtil } from '@/core/utils/RegexUtil';
@@ -56,16 +57,6 @@ export function noticeSpans(message: string): NoticeSpan[] {
   return spans;
 }
 
-/** The first entry of a configuration list; none when the list is missing or empty. */
-function firstEntry(read: () => ConfigContent[] | null | undefined): ConfigContent | null {
-  try {
-    return read()?.[0] ?? null;
-  } catch {
-    // A configuration without the list counts as one that has not arrived.
-    return null;
-  }
-}
-
 /** The phone login entry: the number, the agreement box and the privacy notice. */
 export class RegisterVm extends SingleViewStateModel<never> {
   /** The number as typed; unset until the first keystroke. */
@@ -120,12 +111,12 @@ export class RegisterVm extends SingleViewStateModel<never> {
   /** The user agreement of the server configuration, none until it has arrived. */
   get agreementEntry(): ConfigContent | null {
     const config = this.config;
-    return config ? firstEntry(() => config.TECH_LOGIN_USER_AGREEMENT) : null;
+    return config ? (configEntries(() => config.TECH_LOGIN_USER_AGREEMENT)[0] ?? null) : null;
   }
 
   get policyEntry(): ConfigContent | null {
     const config = this.config;
-    return config ? firstEntry(() => config.TECH_LOGIN_PRIVACY_POLICY) : null;
+    return config ? (configEntries(() => config.TECH_LOGIN_PRIVACY_POLICY)[0] ?? null) : null;
   }
 
   get agreementName(): string {

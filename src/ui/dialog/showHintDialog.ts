@@ -8,9 +8,11 @@ import CustomHintDialog2 from './CustomHintDialog2.vue';
 // Types
 import type { Component } from 'vue';
 
-export interface CustomHintDialogOptions {
+/** What CustomHintDialog shows; declared once for the dialog and its callers. */
+export interface CustomHintDialogProps {
   title?: string | null;
   content?: string | null;
+  /** shown in place of the body text */
   contentWidget?: Component;
   left?: string;
   leftCallback?: () => void;
@@ -18,11 +20,19 @@ export interface CustomHintDialogOptions {
   rightCallback?: () => void;
   rightColor?: string;
   titleCenter?: boolean;
+}
+
+export interface CustomHintDialogOptions extends CustomHintDialogProps {
   /** default true: a tap beside the dialog closes it without calling back */
   dismissible?: boolean;
 }
 
 export type HintDialogButton = 'left' | 'right';
+
+// Options left out are not passed at all, so the dialog keeps its own defaults.
+function definedProps(options: object): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined));
+}
 
 /**
  * Shows a CustomHintDialog. The promise settles when the dialog closes, with the button that
@@ -34,20 +44,22 @@ export function showCustomHintDialog(options: CustomHintDialogOptions = {}): Pro
 
 export function openCustomHintDialog(options: CustomHintDialogOptions = {}): DialogHandle<HintDialogButton> {
   const { dismissible, ...props } = options;
-  const defined = Object.fromEntries(Object.entries(props).filter(([, v]) => v !== undefined));
-  return openDialog<HintDialogButton>(CustomHintDialog, defined, { dismissible });
+  return openDialog<HintDialogButton>(CustomHintDialog, definedProps(props), { dismissible });
 }
 
-export interface CustomHintDialog2Options {
+/** What CustomHintDialog2 shows. */
+export interface CustomHintDialog2Props {
   title?: string | null;
   content?: string | null;
   buttonText?: string;
+}
+
+export interface CustomHintDialog2Options extends CustomHintDialog2Props {
   dismissible?: boolean;
 }
 
 /** Shows a CustomHintDialog2; settles when it closes. */
 export async function showCustomHintDialog2(options: CustomHintDialog2Options = {}): Promise<void> {
   const { dismissible, ...props } = options;
-  const defined = Object.fromEntries(Object.entries(props).filter(([, v]) => v !== undefined));
-  await openDialog(CustomHintDialog2, defined, { dismissible }).result;
+  await openDialog(CustomHintDialog2, definedProps(props), { dismissible }).result;
 }

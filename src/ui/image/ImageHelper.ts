@@ -1,6 +1,7 @@
 // Utils
+import { LogUtil } from '@/core/log/LogUtil';
 import { showError } from '@/core/toast/Toast';
-import { showCustomHintDialog } from '../dialog/showHintDialog';
+import { showCustomHintDialog, type CustomHintDialogOptions } from '../dialog/showHintDialog';
 import { cropImage } from '../media/cropImage';
 import { getMediaBackend, MediaPickerException, type PickedAsset } from '../media/MediaBackend';
 
@@ -34,11 +35,11 @@ export const ImageHelper = {
 
   /**
    * As requestPhotosPermission; when refused it also shows, without waiting for it, the dialog
-   * that leads to the app's system settings.
+   * that leads to the app's system settings. A page may give that dialog its own left button.
    */
-  async requestPermission(): Promise<boolean> {
+  async requestPermission(leftButton: Pick<CustomHintDialogOptions, 'left' | 'leftCallback'> = {}): Promise<boolean> {
     if (await ImageHelper.requestPhotosPermission()) {
-      console.log('相册权限申请通过');
+      LogUtil.d('相册权限申请通过');
       return true;
     }
     void showCustomHintDialog({
@@ -48,8 +49,9 @@ export const ImageHelper = {
       rightCallback: () => {
         void getMediaBackend()
           .then((media) => media.openAppSettings())
-          .catch((error: unknown) => console.error('打开系统设置失败', error));
+          .catch((error: unknown) => LogUtil.e('打开系统设置失败', error));
       },
+      ...leftButton,
     });
     return false;
   },

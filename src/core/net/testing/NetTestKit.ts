@@ -10,12 +10,14 @@ import type { TrafficLogSink } from '../LogInterceptorX';
 
 const HOST = '127.0.0.1';
 
-/** Opens the preference store on memory, empty. */
-export async function useMemoryStorage(): Promise<void> {
+/** Opens the preference store on memory (empty unless a store is given) and gives that store. */
+export async function useMemoryStorage<S extends MemoryKeyValueStore = MemoryKeyValueStore>(store?: S): Promise<S> {
   await SpUtil.resetInstance();
-  setKeyValueStore(new MemoryKeyValueStore());
+  const opened = store ?? (new MemoryKeyValueStore() as S);
+  setKeyValueStore(opened);
   setSecureKeyValueStore(null);
   await StorageManager.init();
+  return opened;
 }
 
 export class RecordingTrafficSink implements TrafficLogSink {

@@ -4,7 +4,6 @@ import type { Component } from 'vue';
 // Components
 import StackHarnessPage from './StackHarnessPage.vue';
 import ThrowingPage from './ThrowingPage.vue';
-import MessagingHarnessPage from '@/features/entry/messaging/testing/MessagingHarnessPage.vue';
 
 /**
  * First pages of the browser tests, chosen by `?e2e=<name>`. They are loaded only when the
@@ -13,7 +12,6 @@ import MessagingHarnessPage from '@/features/entry/messaging/testing/MessagingHa
 const pages: Record<string, Component> = {
   'page-stack': StackHarnessPage,
   'throwing-first-page': ThrowingPage,
-  messaging: MessagingHarnessPage,
 };
 
 export function testFirstPage(name: string): Component | null {

@@ -22,6 +22,9 @@ describe('the message inside an opened notification', () => {
     ['extra that is not JSON', 'android', { extras: { [EXTRA]: 'not json' } }, 'throws'],
     ['extra that is a JSON list', 'android', { extras: { [EXTRA]: '[1]' } }, 'throws'],
     ['"txt"', 'android', { extras: { [EXTRA]: '{"msgType":"txt","body":"hello"}' } }, { msgType: 'txt', body: 'hello' }],
+    ['browser, Android shape', 'web', { extras: { [EXTRA]: '{"msgType":"placeOrder","msgId":"5"}' } }, { msgType: 'placeOrder', msgId: '5' }],
+    ['browser, iOS shape', 'web', { msgType: 'placeOrder', msgId: 5 }, { msgType: 'placeOrder', msgId: '5' }],
+    ['browser, extras without the extra', 'web', { extras: {}, msgType: 'placeOrder' }, null],
   ])('%s', (_name, platform, payload, expected) => {
     if (expected === 'throws') {
       expect(() => messageFromPushPayload(payload, platform)).toThrow();

@@ -51,6 +51,12 @@ export function toJsonValue(value: unknown): JsonValue | undefined {
   }
 }
 
+/** Which of the two shapes a payload has: a phone's own, or (in a browser, fed only by tests) whichever it carries. */
+function payloadShape(payload: PushPayload, platform: PlatformName): 'android' | 'ios' {
+  if (platform !== 'web') return platform;
+  return 'extras' in payload ? 'android' : 'ios';
+}
+
 /**
  * The message inside an opened notification, or null when the payload carries none.
  * Android: `extras["cn.jpush.android.EXTRA"]` holds the message as JSON text; iOS: the
@@ -58,7 +64,7 @@ export function toJsonValue(value: unknown): JsonValue | undefined {
  */
 export function messageFromPushPayload(payload: PushPayload, platform: PlatformName): MessageInfoEntity | null {
   let map: JsonValue | undefined;
-  if (platform === 'ios') {
+  if (payloadShape(payload, platform) === 'ios') {
     map = toJsonValue(payload);
   } else {
     const extras = payload['extras'];

@@ -33,15 +33,22 @@ export function installMessagingLogoutHooks(): void {
 }
 
 /**
- * The home shell's start-up services, each started and none awaited: the update check
- * (silent unless there is an update), push set-up with the technician's id as alias, and
- * the real-time channel. Failures stay inside each service.
+ * The home shell's first duty, started as the shell is made (before it is first drawn) and
+ * not awaited: the update check, silent unless there is an update.
+ */
+export function startUpdateCheck(context: MessageContext = pageStackContext): void {
+  void new AppUpdateUtil().checkAppUpgrade(context, { needToast: false });
+}
+
+/**
+ * The home shell's start-up services once its model is bound, each started and none
+ * awaited: push set-up with the technician's id as alias, and the real-time channel.
+ * Failures stay inside each service.
  */
 export function startHomeServices(context: MessageContext = pageStackContext): void {
   installMessagingLogoutHooks();
   // The dispatcher's looper runs from the first home shell on.
   MessageHelper.getSingleton();
-  void new AppUpdateUtil().checkAppUpgrade(context, { needToast: false });
   void new JPushHelper().init(UserViewModel.getSingleton().userId, context);
   void SocketHelper.getSingleton().init(context);
 }

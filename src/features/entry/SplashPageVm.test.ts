@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { LogUtil, RecordingLogSink } from '@/core/log/LogUtil';
 import { SplashPageVm, SPLASH_DELAY_MS } from './SplashPageVm';
 
 beforeEach(() => vi.useFakeTimers());
@@ -24,4 +25,17 @@ it('a splash page that leaves before the wait is over opens nothing', () => {
   vm.dispose();
   vi.advanceTimersByTime(1000);
   expect(opened).toBe(0);
+});
+
+it('logs the login check without the token', () => {
+  const sink = new RecordingLogSink();
+  LogUtil.setSink(sink);
+  LogUtil.setEnabled(true);
+  try {
+    new SplashPageVm().start(() => undefined);
+    expect(sink.messages('debug')).toEqual(['[D] 检查用户是否登录>>>none']);
+  } finally {
+    LogUtil.setEnabled(false);
+    LogUtil.setSink(null);
+  }
 });

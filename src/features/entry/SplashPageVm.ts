@@ -10,7 +10,7 @@ export class SplashPageVm extends DemoVm {
 
   /** Notes who is stored (by id only: the record carries the token), then opens the advertisement after 50 ms. */
   start(showAds: () => void): void {
-    LogUtil.d(`SplashPage stored technician: ${this.userModel?.userId || 'none'}`);
+    LogUtil.d(`检查用户是否登录>>>${this.userModel?.userId || 'none'}`);
     if (this.timer !== null) return;
     this.timer = setTimeout(() => {
       this.timer = null;

@@ -84,6 +84,16 @@ describe('request headers', () => {
     expect(c.timer).toBeUndefined();
   });
 
+  it.each([
+    { asked: undefined, logged: 'json', body: { status: '1', id: 12345678901234567890n } },
+    { asked: 'text' as const, logged: 'text', body: '{"status":"1","id":12345678901234567890}' },
+  ])('a JSON answer asked for as $logged comes back as such, and the log names the type', async ({ asked, logged, body }) => {
+    const response = await client().get(`${elsewhere.url}/v3/place/text`, asked ? { responseType: asked } : {});
+    expect(response.data).toEqual(body);
+    const block = sink.debugBlocks.find((b) => b.startsWith('*** Request ***'))!;
+    expect(block).toContain(`responseType: ${logged}\n`);
+  });
+
   it('version, platform and clint_id go on every request', async () => {
     await override({ path: '/technician/common/config', body: OK(), times: 2 });
     await client().get('/technician/common/config');

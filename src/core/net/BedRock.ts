@@ -92,8 +92,8 @@ export abstract class BaseHttp implements NetClientContext {
     this.client = axios.create({
       baseURL,
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      responseType: 'text',
-      // The decoding happens in `dispatch`, with the app's decoder.
+      // JSON answers are decoded in `dispatch`, with the app's decoder; the platform reads them as text.
+      responseType: 'json',
       transformResponse: [(data: unknown) => data],
       transformRequest: [function (this: InternalAxiosRequestConfig, data: unknown, headers: AxiosHeaders) {
         return encodeBody(data, headers);
@@ -166,6 +166,9 @@ export abstract class BaseHttp implements NetClientContext {
     const callerSignal = config.signal as AbortSignal | undefined;
     const combined = anySignal([callerSignal, watch.signal]);
     config.signal = combined.signal;
+    // The platform would parse JSON itself (rounding large integers): it gets the text.
+    const responseType = config.responseType;
+    if (responseType === 'json') config.responseType = 'text';
     environment.watch(config, watch);
     watch.start();
     let response: AxiosResponse;
@@ -178,14 +181,16 @@ export abstract class BaseHttp implements NetClientContext {
       watch.finish();
       combined.release();
       config.signal = callerSignal;
+      config.responseType = responseType;
     }
     await this.decode(response);
     return response;
   }
 
   private async decode(response: AxiosResponse): Promise<void> {
+    // Only JSON answers are decoded; a caller that asks for plain text (object storage) gets the text.
     const type = response.config.responseType;
-    if (type !== undefined && type !== 'text' && type !== 'json') return;
+    if (type !== undefined && type !== 'json') return;
     if (typeof response.data !== 'string') return;
     const contentType = AxiosHeaders.from(response.headers as AxiosHeaders).getContentType();
     if (typeof contentType !== 'string' || !JSON_CONTENT_TYPE.test(contentType)) return;

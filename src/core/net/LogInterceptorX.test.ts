@@ -156,6 +156,7 @@ describe('the blocks', () => {
   it('a request block shows the headers and waits the earlier steps set, but no technician_token line', async () => {
     await runCredentialTraffic(client());
     const block = sink.debugBlocks.find((b) => b.startsWith('*** Request ***') && b.includes('/technician/common/config'))!;
+    expect(block).toContain('method: GET\nresponseType: json\n');
     expect(block).toContain('connectTimeout: 45000\nsendTimeout: 0\nreceiveTimeout: 45000\n');
     expect(block).toMatch(/Content-Type: application\/json; charset=utf-8\n/);
     expect(block).toContain('version: {"appVersion":"1.0.0","appNumber":"1"}\n');

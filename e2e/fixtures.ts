@@ -26,25 +26,29 @@ export const test = base.extend<{ mock: MockHandle; shot: (page: Page, name: str
   baseURL: async ({ mockServer }, use) => {
     await use(mockServer.url);
   },
-  mock: async ({ mockServer }, use) => {
-    mockServer.reset();
-    const call = async (method: string, path: string, body?: unknown): Promise<unknown> => {
-      const res = await fetch(mockServer.url + path, {
-        method,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
+  // Auto: every test starts from the seed data, also one that never names `mock`.
+  mock: [
+    async ({ mockServer }, use) => {
+      mockServer.reset();
+      const call = async (method: string, path: string, body?: unknown): Promise<unknown> => {
+        const res = await fetch(mockServer.url + path, {
+          method,
+          headers: body === undefined ? {} : { 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        return res.json();
+      };
+      await use({
+        url: mockServer.url,
+        server: mockServer,
+        reset: async () => void (await call('POST', '/__mock/reset')),
+        seed: async (patch) => void (await call('POST', '/__mock/seed', patch)),
+        override: async (o) => void (await call('POST', '/__mock/override', o)),
+        requests: async () => (await call('GET', '/__mock/requests')) as RecordedRequest[],
       });
-      return res.json();
-    };
-    await use({
-      url: mockServer.url,
-      server: mockServer,
-      reset: async () => void (await call('POST', '/__mock/reset')),
-      seed: async (patch) => void (await call('POST', '/__mock/seed', patch)),
-      override: async (o) => void (await call('POST', '/__mock/override', o)),
-      requests: async () => (await call('GET', '/__mock/requests')) as RecordedRequest[],
-    });
-  },
+    },
+    { auto: true },
+  ],
   shot: async ({}, use, testInfo) => {
     await use(async (page, name) => {
       // Let toasts and transitions settle before the picture.

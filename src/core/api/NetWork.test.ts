@@ -4,9 +4,9 @@ import { CONFIRM_CODE, orderIdOf } from '../../../mock-server/seed/orders';
 import { dayAt, dayText } from '../../../mock-server/seed/util';
 import { OrderControlAction } from '@/core/constants';
 import { AbnormalUserException, DataParseException, UnAuthorizedException, UnHandleException } from '@/core/exception/exceptions';
-import { BedRock, replaceApiServer } from '@/core/net/BedRock';
+import { replaceApiServer } from '@/core/net/BedRock';
 import { TransportFailure } from '@/core/net/TransportFailure';
-import { RecordingTrafficSink, useMemoryStorage } from '@/core/net/testing/NetTestKit';
+import { mockControl, quietClient, useMemoryStorage } from '@/core/net/testing/NetTestKit';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
 import {
   AdsEntity,
@@ -230,9 +230,7 @@ const rows: Row[] = [
   },
 ];
 
-async function control(path: string, body?: unknown): Promise<void> {
-  await fetch(`${mock.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
-}
+const control = (path: string, body?: unknown): Promise<void> => mockControl(mock.url, path, body);
 
 /** Scripts the next answer of a path as this raw JSON text. */
 async function answerNext(path: string, text: string): Promise<void> {
@@ -305,7 +303,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await useMemoryStorage();
-  replaceApiServer(new BedRock({ baseURL: mock.url, log: new RecordingTrafficSink(), clock: { print: () => undefined } }));
+  replaceApiServer(quietClient(mock.url));
   await control('/__mock/reset');
   await signInAs('1001');
 });

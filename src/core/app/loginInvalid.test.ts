@@ -3,8 +3,8 @@ import { createMockServer, type MockServer } from '../../../mock-server/server';
 import { NetWork } from '@/core/api/NetWork';
 import { eventBus, EventBusBean } from '@/core/event/eventBus';
 import { UserViewModel } from '@/core/model/UserViewModel';
-import { BedRock, replaceApiServer } from '@/core/net/BedRock';
-import { RecordingTrafficSink, useMemoryStorage } from '@/core/net/testing/NetTestKit';
+import { replaceApiServer } from '@/core/net/BedRock';
+import { mockControl, quietClient, useMemoryStorage } from '@/core/net/testing/NetTestKit';
 import type { MemoryKeyValueStore } from '@/core/storage/KeyValueStore';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
@@ -35,7 +35,7 @@ beforeEach(async () => {
   rec = recordToastsAndLogs();
   store = await useMemoryStorage();
   UserViewModel.resetSingleton();
-  replaceApiServer(new BedRock({ baseURL: mock.url, log: new RecordingTrafficSink(), clock: { print: () => undefined } }));
+  replaceApiServer(quietClient(mock.url));
 });
 afterEach(() => {
   rec.restore();
@@ -52,11 +52,7 @@ it('a 501 answer ends in one login-invalid event, the technician logged out and 
   expect(await userModel.saveUser(signedIn)).toBe(true);
 
   // The platform stops accepting the token (it expired on the server).
-  await fetch(`${mock.url}/__mock/seed`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ session: { tokens: {} } }),
-  });
+  await mockControl(mock.url, '/__mock/seed', { session: { tokens: {} } });
 
   let events = 0;
   let loginPagesOpened = 0;

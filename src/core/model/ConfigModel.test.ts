@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createMockServer, type MockServer } from '../../../mock-server/server';
 import { ConfigEntity, type JsonObject } from '@/entity';
 import { BedRock, replaceApiServer } from '@/core/net/BedRock';
-import { RecordingTrafficSink, useMemoryStorage } from '@/core/net/testing/NetTestKit';
+import { mockControl, quietClient, useMemoryStorage } from '@/core/net/testing/NetTestKit';
 import { PlatformUtils } from '@/core/storage/PlatformUtils';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
 import { ViewState } from '@/core/viewmodel/ViewState';
@@ -36,8 +36,8 @@ afterAll(() => mock.close());
 beforeEach(async () => {
   rec = recordToastsAndLogs();
   await useMemoryStorage();
-  await fetch(`${mock.url}/__mock/reset`, { method: 'POST' });
-  client = new BedRock({ baseURL: mock.url, log: new RecordingTrafficSink(), clock: { print: () => undefined } });
+  await mockControl(mock.url, '/__mock/reset');
+  client = quietClient(mock.url);
   replaceApiServer(client);
   vi.spyOn(PlatformUtils, 'getAppVersion').mockResolvedValue('1.2.0');
   ConfigModel.resetSingleton();
@@ -53,11 +53,7 @@ afterEach(() => {
 
 /** A model made without its start-up fetch running into the test. */
 async function freshModel(): Promise<ConfigModel> {
-  await fetch(`${mock.url}/__mock/override`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: '/technician/common/config', hang: true }),
-  });
+  await mockControl(mock.url, '/__mock/override', { path: '/technician/common/config', hang: true });
   return ConfigModel.getSingleton();
 }
 
@@ -113,11 +109,7 @@ describe('getConfig', () => {
     const model = await freshModel();
     await model.handleData(ConfigEntity.fromJson(configJson()));
     const kept = model.config;
-    await fetch(`${mock.url}/__mock/override`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/technician/common/config', status: 500, body: 'oops' }),
-    });
+    await mockControl(mock.url, '/__mock/override', { path: '/technician/common/config', status: 500, body: 'oops' });
     expect(await model.getConfig()).toBe(kept);
     await settle();
     expect(model.viewState).toBe(ViewState.error);

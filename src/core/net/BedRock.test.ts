@@ -10,14 +10,12 @@ import { apiServer, BedRock, getApiServer, replaceApiServer } from './BedRock';
 import { ResponseData } from './ResponseData';
 import { ResponseFormatError, TransportFailure } from './TransportFailure';
 import { createNodeNetEnvironment, JarCookieKeeper } from './transport/NodeNetEnvironment';
-import { RecordingTrafficSink, startHttpServer, useMemoryStorage, type LocalServer } from './testing/NetTestKit';
+import { mockControl, RecordingTrafficSink, startHttpServer, useMemoryStorage, type LocalServer } from './testing/NetTestKit';
 
 let mock: MockServer;
 const sink = new RecordingTrafficSink();
 
-async function override(body: Record<string, unknown>): Promise<void> {
-  await fetch(`${mock.url}/__mock/override`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-}
+const override = (body: Record<string, unknown>): Promise<void> => mockControl(mock.url, '/__mock/override', body);
 
 function client(): BedRock {
   return new BedRock({ baseURL: mock.url, log: sink, clock: { print: (l) => sink.print(l), now: () => 1000 } });
@@ -38,7 +36,7 @@ afterAll(() => mock.close());
 beforeEach(async () => {
   sink.clear();
   await useMemoryStorage();
-  await fetch(`${mock.url}/__mock/reset`, { method: 'POST' });
+  await mockControl(mock.url, '/__mock/reset');
 });
 
 describe('request headers', () => {

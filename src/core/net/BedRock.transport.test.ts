@@ -2,13 +2,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createMockServer, type MockServer } from '../../../mock-server/server';
 import { BedRock } from './BedRock';
 import { CancelToken } from './CancelToken';
-import { ResponseFormatError, SocketFailure, TransportFailure } from './TransportFailure';
+import { ResponseFormatError, SocketFailure } from './TransportFailure';
 import {
   closedPortUrl,
+  mockControl,
   RecordingTrafficSink,
   startHttpServer,
   startSilentServer,
   startUnacceptingServer,
+  transportFailureOf,
   useMemoryStorage,
   type LocalServer,
 } from './testing/NetTestKit';
@@ -16,21 +18,10 @@ import {
 let mock: MockServer;
 const sink = new RecordingTrafficSink();
 
-async function override(body: Record<string, unknown>): Promise<void> {
-  await fetch(`${mock.url}/__mock/override`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-}
+const override = (body: Record<string, unknown>): Promise<void> => mockControl(mock.url, '/__mock/override', body);
 
 function client(baseURL: string, timeouts = { connect: 300, receive: 400 }): BedRock {
   return new BedRock({ baseURL, timeouts, log: sink, clock: { print: (line) => sink.print(line) } });
-}
-
-async function failureOf(p: Promise<unknown>): Promise<TransportFailure> {
-  const outcome = await p.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(outcome).toBeInstanceOf(TransportFailure);
-  return outcome as TransportFailure;
 }
 
 beforeAll(async () => {
@@ -40,7 +31,7 @@ beforeAll(async () => {
 afterAll(() => mock.close());
 beforeEach(async () => {
   sink.clear();
-  await fetch(`${mock.url}/__mock/reset`, { method: 'POST' });
+  await mockControl(mock.url, '/__mock/reset');
 });
 
 describe('the two timeouts are told apart', () => {
@@ -57,7 +48,7 @@ describe('the two timeouts are told apart', () => {
 
   it('a server that accepts and never answers ends in a receive timeout', async () => {
     const started = Date.now();
-    const failure = await failureOf(client(silent.url).get('/technician/anything'));
+    const failure = await transportFailureOf(client(silent.url).get('/technician/anything'));
     expect(failure.kind).toBe('receiveTimeout');
     expect(silent.connections()).toBe(1);
     // The receive wait starts once connected and sent: it is the receive limit, not the connect one.
@@ -66,7 +57,7 @@ describe('the two timeouts are told apart', () => {
 
   it('a server that never accepts ends in a connect timeout', async () => {
     const started = Date.now();
-    const failure = await failureOf(client(unaccepting.url).get('/technician/anything'));
+    const failure = await transportFailureOf(client(unaccepting.url).get('/technician/anything'));
     expect(failure.kind).toBe('connectTimeout');
     const took = Date.now() - started;
     expect(took).toBeGreaterThanOrEqual(290);
@@ -74,7 +65,7 @@ describe('the two timeouts are told apart', () => {
   });
 
   it('a POST with a body to a silent server is a receive timeout too', async () => {
-    const failure = await failureOf(client(silent.url).post('/technician/x', { a: 1n }));
+    const failure = await transportFailureOf(client(silent.url).post('/technician/x', { a: 1n }));
     expect(failure.kind).toBe('receiveTimeout');
   });
 
@@ -86,7 +77,7 @@ describe('the two timeouts are told apart', () => {
 describe('other failures of the transport', () => {
   it('a bad status is a badResponse failure carrying the answer', async () => {
     await override({ path: '/technician/common/config', status: 503, body: 'busy' });
-    const failure = await failureOf(client(mock.url).get('/technician/common/config'));
+    const failure = await transportFailureOf(client(mock.url).get('/technician/common/config'));
     expect(failure.kind).toBe('badResponse');
     expect(failure.statusCode).toBe(503);
     expect(failure.response?.data).toBe('busy');
@@ -94,7 +85,7 @@ describe('other failures of the transport', () => {
 
   it('a refused connection is kind other carrying a SocketFailure', async () => {
     const url = await closedPortUrl();
-    const failure = await failureOf(client(url).get('/technician/x'));
+    const failure = await transportFailureOf(client(url).get('/technician/x'));
     expect(failure.kind).toBe('other');
     expect(failure.error).toBeInstanceOf(SocketFailure);
     expect((failure.error as SocketFailure).osCode).toBe('ECONNREFUSED');
@@ -107,14 +98,14 @@ describe('other failures of the transport', () => {
     const cancelled = c.get('/technician/slow', { cancelToken: token });
     const untouched = c.get('/technician/slow');
     setTimeout(() => token.cancel(), 50);
-    expect((await failureOf(cancelled)).kind).toBe('cancel');
+    expect((await transportFailureOf(cancelled)).kind).toBe('cancel');
     expect((await untouched).status).toBe(200);
   });
 
   it('a token cancelled before the request fails it at once', async () => {
     const token = new CancelToken();
     token.cancel();
-    const failure = await failureOf(client(mock.url).get('/technician/common/config', { cancelToken: token }));
+    const failure = await transportFailureOf(client(mock.url).get('/technician/common/config', { cancelToken: token }));
     expect(failure.kind).toBe('cancel');
     expect(mock.ctx.requests).toHaveLength(0);
   });
@@ -124,7 +115,7 @@ describe('other failures of the transport', () => {
     const c = client(mock.url, { connect: 2000, receive: 2000 });
     const pending = c.get('/technician/slow');
     setTimeout(() => c.cancelToken.cancel(), 50);
-    expect((await failureOf(pending)).kind).toBe('cancel');
+    expect((await transportFailureOf(pending)).kind).toBe('cancel');
   });
 
   it.each([
@@ -136,7 +127,7 @@ describe('other failures of the transport', () => {
       res.end(text);
     });
     try {
-      const failure = await failureOf(client(server.url).get('/technician/x'));
+      const failure = await transportFailureOf(client(server.url).get('/technician/x'));
       expect(failure.kind).toBe('other');
       expect(failure.error).toBeInstanceOf(ResponseFormatError);
     } finally {

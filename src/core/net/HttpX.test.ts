@@ -1,17 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMockServer, type MockServer } from '../../../mock-server/server';
-import { BedRock, getApiServer, replaceApiServer } from './BedRock';
+import { getApiServer, replaceApiServer } from './BedRock';
 import { httpX } from './HttpX';
 import { ResponseData } from './ResponseData';
 import { ResponseFormatError, TransportFailure } from './TransportFailure';
-import { RecordingTrafficSink, startHttpServer, useMemoryStorage } from './testing/NetTestKit';
+import { mockControl, quietClient, RecordingTrafficSink, startHttpServer, useMemoryStorage } from './testing/NetTestKit';
 
 let mock: MockServer;
 const sink = new RecordingTrafficSink();
 
-async function override(body: Record<string, unknown>): Promise<void> {
-  await fetch(`${mock.url}/__mock/override`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-}
+const override = (body: Record<string, unknown>): Promise<void> => mockControl(mock.url, '/__mock/override', body);
 
 beforeAll(async () => {
   await useMemoryStorage();
@@ -22,8 +20,8 @@ afterAll(async () => {
   await mock.close();
 });
 beforeEach(async () => {
-  replaceApiServer(new BedRock({ baseURL: mock.url, log: sink, clock: { print: () => undefined } }));
-  await fetch(`${mock.url}/__mock/reset`, { method: 'POST' });
+  replaceApiServer(quietClient(mock.url, { log: sink }));
+  await mockControl(mock.url, '/__mock/reset');
 });
 
 describe('httpX', () => {

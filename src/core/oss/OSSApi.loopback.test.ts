@@ -2,10 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createMockServer, type MockServer } from '../../../mock-server/server';
 import type { OssGrant, OssState } from '../../../mock-server/routes/oss';
 import { UserViewModel } from '@/core/model/UserViewModel';
-import { BedRock, replaceApiServer } from '@/core/net/BedRock';
+import { replaceApiServer } from '@/core/net/BedRock';
 import { CancelToken } from '@/core/net/CancelToken';
-import { RecordingTrafficSink, useMemoryStorage } from '@/core/net/testing/NetTestKit';
-import { TransportFailure } from '@/core/net/TransportFailure';
+import { mockControl, quietClient, RecordingTrafficSink, transportFailureOf, useMemoryStorage } from '@/core/net/testing/NetTestKit';
 import { LogUtil, RecordingLogSink } from '@/core/log/LogUtil';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
 import { OSSApi } from './OSSApi';
@@ -32,9 +31,7 @@ const halvingCompressor: ImageCompressor = {
 
 const picture = (): File => new File([Uint8Array.from({ length: 2048 }, (_v, i) => (i * 7) % 256)], 'IMG_2041.png', { type: 'image/png' });
 
-async function control(path: string, body: unknown = {}): Promise<void> {
-  await fetch(`${mock.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-}
+const control = (path: string, body?: unknown): Promise<void> => mockControl(mock.url, path, body);
 
 async function stored(reference: string): Promise<Uint8Array | null> {
   const [bucket, ...key] = reference.split(':');
@@ -50,19 +47,10 @@ function credentialRequests(): number {
   return mock.ctx.requests.filter((r) => r.path === '/technician/common/alists').length;
 }
 
-async function failureOf(p: Promise<unknown>): Promise<TransportFailure> {
-  const outcome = await p.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(outcome).toBeInstanceOf(TransportFailure);
-  return outcome as TransportFailure;
-}
-
 beforeAll(async () => {
   await useMemoryStorage();
   mock = await createMockServer({ port: 0, distDir: null });
-  replaceApiServer(new BedRock({ baseURL: mock.url, log: traffic, clock: { print: () => undefined } }));
+  replaceApiServer(quietClient(mock.url, { log: traffic }));
   LogUtil.setSink(logs);
   LogUtil.setEnabled(true);
 });
@@ -152,7 +140,7 @@ describe('image upload to the storage receiver', () => {
       compressor: halvingCompressor,
       fetcher: async (token) => ({ ...(await OSSApi.getStsToken(token)), accessKeySecret: 'not-the-issued-secret' }),
     });
-    const failure = await failureOf(forging.upload(picture(), '9', undefined, undefined));
+    const failure = await transportFailureOf(forging.upload(picture(), '9', undefined, undefined));
     expect(failure.kind).toBe('badResponse');
     expect(failure.statusCode).toBe(403);
     // One renewal, then the refusal stands.
@@ -174,7 +162,7 @@ describe('image upload to the storage receiver', () => {
     const pending = OSSApi.getSingleton().upload(picture(), '9', token, undefined);
     while (!mock.ctx.requests.some((r) => r.path.startsWith('/oss/'))) await new Promise((r) => setTimeout(r, 10));
     token.cancel();
-    const failure = await failureOf(pending);
+    const failure = await transportFailureOf(pending);
     expect(failure.kind).toBe('cancel');
     expect(await (await fetch(`${mock.url}/__mock/oss`)).json()).toEqual([]);
   });

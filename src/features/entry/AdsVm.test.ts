@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NetWork } from '@/core/api/NetWork';
 import { UnHandleException } from '@/core/exception/exceptions';
 import { UserViewModel } from '@/core/model/UserViewModel';
@@ -6,7 +6,7 @@ import { TransportFailure } from '@/core/net/TransportFailure';
 import { ViewState } from '@/core/viewmodel/ViewState';
 import { AdsEntity } from '@/entity';
 import { AdsVm, adImageFor } from './AdsVm';
-import { freshEntryWorld, json, loginRecord, RecordingPage } from './testing/entryTestKit';
+import { json, loginRecord, RecordingPage, useEntryWorldOnFakeTimers } from './testing/entryTestKit';
 
 function ad(text = '{}'): AdsEntity {
   return AdsEntity.fromJson(json(text));
@@ -26,15 +26,7 @@ async function loaded(answer: AdsEntity | null | Error): Promise<{ vm: AdsVm; pa
   return { vm, page };
 }
 
-beforeEach(async () => {
-  await freshEntryWorld();
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useEntryWorldOnFakeTimers();
 
 describe('AdsVm loading', () => {
   it('takes the duration of the advertisement, 4 s when it has none', async () => {

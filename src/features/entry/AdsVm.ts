@@ -1,6 +1,7 @@
 // Utils
 import { NetWork } from '@/core/api/NetWork';
 import { LogUtil } from '@/core/log/LogUtil';
+import { Countdown } from '@/core/utils/Countdown';
 import { PageEvents } from '@/core/viewmodel/EventListener';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 
@@ -38,7 +39,7 @@ export class AdsVm extends SingleViewStateModel<AdsEntity> {
   /** False once the model is disposed and after the picture failed to load. */
   canJump = true;
 
-  private countdownTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly countdownTimer = new Countdown();
   private timerMade = false;
   private left = false;
 
@@ -66,22 +67,21 @@ export class AdsVm extends SingleViewStateModel<AdsEntity> {
     LogUtil.console('加载计时器');
     if (this.timerMade || this.disposed) return;
     this.timerMade = true;
-    let count = this.countdown;
-    this.countdownTimer = setInterval(() => {
-      count -= 1;
-      if (count <= 0) {
-        this.cancelTimer();
+    this.countdownTimer.start(
+      this.countdown,
+      (count) => {
+        this.countdown = count;
+        this.notifyListeners();
+      },
+      (count) => {
         this.sendEvent(PageEvents.finish);
         LogUtil.console(`time>>>>>${count}`);
-      }
-      this.countdown = count;
-      this.notifyListeners();
-    }, 1000);
+      },
+    );
   }
 
   cancelTimer(): void {
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
-    this.countdownTimer = null;
+    this.countdownTimer.cancel();
   }
 
   /**

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetWork } from '@/core/api/NetWork';
 import { UnHandleException } from '@/core/exception/exceptions';
 import { UserViewModel } from '@/core/model/UserViewModel';
@@ -6,15 +6,14 @@ import { SocketFailure, TransportFailure } from '@/core/net/TransportFailure';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
 import { ViewState } from '@/core/viewmodel/ViewState';
 import { RegisterCodeVm } from './RegisterCodeVm';
-import { freshEntryWorld, loginRecord, RecordingPage } from './testing/entryTestKit';
+import { loginRecord, RecordingPage, useEntryWorldOnFakeTimers } from './testing/entryTestKit';
 
-import type { RecordingToastSink } from '@/core/toast/Toast';
 import type { UserInfoEntity } from '@/entity';
 
 const PHONE = '13800000002';
 const serverSays = (code: number, msg: string) => new TransportFailure('other', { error: new UnHandleException(code, msg) });
 
-let toasts: RecordingToastSink;
+const toasts = useEntryWorldOnFakeTimers();
 
 function api() {
   return NetWork.getSingleton().loginApi;
@@ -26,16 +25,6 @@ async function made(): Promise<{ vm: RegisterCodeVm; page: RecordingPage }> {
   await vi.advanceTimersByTimeAsync(0);
   return { vm, page };
 }
-
-beforeEach(async () => {
-  toasts = await freshEntryWorld();
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 describe('RegisterCodeVm code request', () => {
   it('asks once at once, then counts the resend wait down one step a second', async () => {

@@ -2,6 +2,7 @@
 import { NetWork } from '@/core/api/NetWork';
 import { UserViewModel } from '@/core/model/UserViewModel';
 import { showError } from '@/core/toast/Toast';
+import { Countdown } from '@/core/utils/Countdown';
 import { StringHelper } from '@/core/utils/StringHelper';
 import { PageEvents } from '@/core/viewmodel/EventListener';
 import { ExceptionHandlerTexts, handleException } from '@/core/viewmodel/ExceptionHandler';
@@ -28,7 +29,7 @@ export class RegisterCodeVm extends SingleViewStateModel<never> {
   /** Seconds until the code may be asked for again; 0 means it may. */
   countdown = 0;
 
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly timer = new Countdown();
   private loggingIn = false;
 
   constructor(readonly phoneNum: string) {
@@ -78,13 +79,10 @@ export class RegisterCodeVm extends SingleViewStateModel<never> {
     // One timer at a time, or the count would run down twice as fast.
     this.cancelTimer();
     if (this.disposed) return;
-    let count = this.countdown;
-    this.timer = setInterval(() => {
-      count -= 1;
-      if (count <= 0) this.cancelTimer();
+    this.timer.start(this.countdown, (count) => {
       this.countdown = Math.max(count, 0);
       this.notifyListeners();
-    }, 1000);
+    });
   }
 
   /** The code box holds four digits: sign in with them. */
@@ -123,8 +121,7 @@ export class RegisterCodeVm extends SingleViewStateModel<never> {
   }
 
   cancelTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.timer.cancel();
   }
 
   override dispose(): void {

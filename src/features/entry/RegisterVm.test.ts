@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NetWork } from '@/core/api/NetWork';
 import { ConfigModel } from '@/core/model/ConfigModel';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
 import { ConfigEntity } from '@/entity';
 import { noticeSpans, RegisterTexts, RegisterVm, userNoticeMessage } from './RegisterVm';
-import { freshEntryWorld, json, RecordingPage } from './testing/entryTestKit';
-
-import type { RecordingToastSink } from '@/core/toast/Toast';
+import { json, RecordingPage, useEntryWorldOnFakeTimers } from './testing/entryTestKit';
 
 const entry = (replenish: string, value: string) => ({ label: 'x', replenish, value });
 
@@ -30,17 +28,7 @@ function configModelWith(lists: Record<string, unknown> | null): ConfigModel {
   return model;
 }
 
-let toasts: RecordingToastSink;
-
-beforeEach(async () => {
-  toasts = await freshEntryWorld();
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const toasts = useEntryWorldOnFakeTimers();
 
 describe('RegisterVm "下一步"', () => {
   it.each([

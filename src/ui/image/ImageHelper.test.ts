@@ -170,6 +170,31 @@ describe('pickAndCropImage', () => {
   });
 });
 
+describe('releasing picks', () => {
+  function releasable(name: string, present = true): PickedAsset & { released: number } {
+    return Object.assign(asset(name, present), {
+      released: 0,
+      release(this: { released: number }) {
+        this.released += 1;
+      },
+    });
+  }
+
+  it('lets go of picks it drops, and keeps those it hands on', async () => {
+    const missing = [releasable('a.jpg'), releasable('b.jpg', false)];
+    media.pick = async () => missing;
+    expect(await ImageHelper.pickImage(9)).toEqual([]);
+    const kept = [releasable('c.jpg')];
+    media.pick = async () => kept;
+    expect(await ImageHelper.pickImage(9)).toBe(kept);
+    cropImage.mockResolvedValue(null);
+    const cropped = [releasable('d.jpg')];
+    media.pick = async () => cropped;
+    await ImageHelper.pickAndCropImage(1, 1, '头像裁剪');
+    expect([...missing, ...kept, ...cropped].map((a) => a.released)).toEqual([1, 1, 0, 1]);
+  });
+});
+
 describe('missingAssetsText', () => {
   it('names one picture without positions', () => {
     expect(missingAssetsText(1, [1])).toBe('您选择的图片不存在，请重新选择');

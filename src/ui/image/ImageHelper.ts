@@ -11,6 +11,10 @@ export function missingAssetsText(pickedCount: number, missingPositions: readonl
   return `您选择的图片中第${missingPositions.join(', ')}张不存在，请重新选择`;
 }
 
+function releaseAll(assets: readonly PickedAsset[]): void {
+  for (const asset of assets) asset.release?.();
+}
+
 export interface PickImageOptions {
   /** earlier picks, shown as chosen where the system picker can show them */
   selectedAssets?: readonly PickedAsset[];
@@ -78,6 +82,7 @@ export const ImageHelper = {
       if ((await picked[i]!.readFile()) === null) missing.push(i + 1);
     }
     if (missing.length === 0) return picked;
+    releaseAll(picked);
     showError(missingAssetsText(picked.length, missing));
     return [];
   },
@@ -91,6 +96,8 @@ export const ImageHelper = {
     const first = picked[0];
     if (!first) return null;
     const file = await first.readFile();
+    // Only the file goes on to the cropper; the pick itself is done with.
+    releaseAll(picked);
     if (!file) return null;
     return cropImage(file, { ratioX, ratioY, title });
   },

@@ -10,6 +10,11 @@ export interface PickedAsset {
   readonly webPath: string;
   /** The unedited source file, or null when it has gone (deleted, never downloaded). */
   readFile(): Promise<File | null>;
+  /**
+   * Frees what `webPath` holds (the browser's object URL) once the picture is no longer shown;
+   * call it when dropping the pick. Backends whose addresses hold nothing leave it out.
+   */
+  release?(): void;
 }
 
 export type PhotoPermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';

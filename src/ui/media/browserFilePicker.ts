@@ -4,7 +4,10 @@ import type { PickedAsset } from './MediaBackend';
 
 let counter = 0;
 
-/** A picked browser file: readable until the file behind it goes away. */
+/**
+ * A picked browser file: readable until the file behind it goes away. Its `webPath` is an
+ * object URL, made on first use, that keeps the file in memory until `release`.
+ */
 export function fileAsset(file: File): PickedAsset {
   counter += 1;
   const id = `file-${Date.now()}-${counter}`;
@@ -24,6 +27,10 @@ export function fileAsset(file: File): PickedAsset {
       } catch {
         return null;
       }
+    },
+    release(): void {
+      if (url !== null) URL.revokeObjectURL(url);
+      url = null;
     },
   };
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chooseImageFiles, fileAsset } from './browserFilePicker';
 import { croppedFileName, lockedAspectRatio } from './cropOptions';
 
@@ -56,6 +56,24 @@ describe('fileAsset', () => {
       value: () => ({ arrayBuffer: () => Promise.reject(new DOMException('gone', 'NotReadableError')) }),
     });
     expect(await fileAsset(broken).readFile()).toBeNull();
+  });
+
+  it('makes its object URL once, on first use, and revokes it on release', () => {
+    const create = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picked');
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    try {
+      const unused = fileAsset(new File(['abc'], 'a.jpg'));
+      unused.release?.();
+      expect([create.mock.calls.length, revoke.mock.calls.length]).toEqual([0, 0]);
+      const shown = fileAsset(new File(['abc'], 'b.jpg'));
+      expect([shown.webPath, shown.webPath]).toEqual(['blob:picked', 'blob:picked']);
+      shown.release?.();
+      shown.release?.();
+      expect([create.mock.calls.length, revoke.mock.calls]).toEqual([1, [['blob:picked']]]);
+    } finally {
+      create.mockRestore();
+      revoke.mockRestore();
+    }
   });
 });
 

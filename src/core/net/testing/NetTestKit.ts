@@ -1,11 +1,15 @@
 // Node-only helpers for tests of the HTTP client: real servers on the loopback interface that
-// misbehave in the ways the client must tell apart, and a memory-backed preference store.
+// misbehave in the ways the client must tell apart, a memory-backed preference store, and the
+// calls every test against the mock platform makes.
 import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
+import { expect } from 'vitest';
 import { SpUtil } from '@/core/storage/SpUtil';
 import { StorageManager } from '@/core/storage/StorageManager';
 import { MemoryKeyValueStore, setKeyValueStore, setSecureKeyValueStore } from '@/core/storage/KeyValueStore';
+import { BedRock, type BaseHttpOptions } from '../BedRock';
+import { TransportFailure } from '../TransportFailure';
 import type { TrafficLogSink } from '../LogInterceptorX';
 
 const HOST = '127.0.0.1';
@@ -41,6 +45,26 @@ export class RecordingTrafficSink implements TrafficLogSink {
     this.debugBlocks.length = 0;
     this.printed.length = 0;
   }
+}
+
+/** A client of `baseURL` that logs its traffic to a recorder (unless given a sink) and prints no clock lines. */
+export function quietClient(baseURL: string, options: Omit<BaseHttpOptions, 'baseURL'> = {}): BedRock {
+  return new BedRock({ baseURL, log: new RecordingTrafficSink(), clock: { print: () => undefined }, ...options });
+}
+
+/** Posts to one of the mock server's control paths (`/__mock/reset`, `/__mock/seed`, `/__mock/override`, …). */
+export async function mockControl(mockUrl: string, path: string, body: unknown = {}): Promise<void> {
+  await fetch(`${mockUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+/** The transport failure a request ended with; a success or any other error fails the test. */
+export async function transportFailureOf(request: Promise<unknown>): Promise<TransportFailure> {
+  const outcome = await request.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(outcome).toBeInstanceOf(TransportFailure);
+  return outcome as TransportFailure;
 }
 
 export interface LocalServer {

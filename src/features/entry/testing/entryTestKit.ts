@@ -1,5 +1,6 @@
 // Node-side helpers for the entry view-model tests: an empty preference store, recorded
 // toasts, the shared models made afresh, and records read the way the API answers them.
+import { afterEach, beforeEach, vi } from 'vitest';
 import { ConfigModel } from '@/core/model/ConfigModel';
 import { UserViewModel } from '@/core/model/UserViewModel';
 import { useMemoryStorage } from '@/core/net/testing/NetTestKit';
@@ -13,12 +14,29 @@ import type { EventListener } from '@/core/viewmodel/EventListener';
 import type { ViewStateModel } from '@/core/viewmodel/ViewStateModel';
 
 /** Fresh storage, toasts and shared user model; gives the toast recorder. */
-export async function freshEntryWorld(): Promise<RecordingToastSink> {
+export async function freshEntryWorld(toasts = new RecordingToastSink()): Promise<RecordingToastSink> {
   await useMemoryStorage();
   UserViewModel.resetSingleton();
   ConfigModel.resetSingleton();
-  const toasts = new RecordingToastSink();
   setToastSink(toasts);
+  return toasts;
+}
+
+/**
+ * Runs every test of the file in a fresh entry world on fake timers, and afterwards puts the
+ * real timers and every spied method back. Gives the file's toast recorder, emptied before each test.
+ */
+export function useEntryWorldOnFakeTimers(): RecordingToastSink {
+  const toasts = new RecordingToastSink();
+  beforeEach(async () => {
+    toasts.reset();
+    await freshEntryWorld(toasts);
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
   return toasts;
 }
 

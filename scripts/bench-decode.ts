@@ -2,7 +2,8 @@
 // number kinds kept, against the runtime's plain JSON.parse of the same text.
 //   npm run bench:decode  (tsx scripts/bench-decode.ts [--runs N])
 import { parse as losslessParse } from 'lossless-json';
-import { OrderListItemEntity, decodeJson, encodeJson, readPagedList, type JsonObject, type JsonValue } from '../src/entity';
+import { OrderListItemEntity, decodeJson, encodeJson, type JsonObject, type JsonValue } from '../src/entity';
+import { readPagedList } from '../src/core/api/ApiRead';
 import { strictDecode } from '../src/entity/json/JsonCodec';
 
 const ITEMS = 2000;

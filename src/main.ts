@@ -1,5 +1,5 @@
 import '@/ui/vantStyles';
-import { main } from '@/core/app/main';
+import { main } from '@/app/main';
 import SplashPage from '@/features/entry/SplashPage.vue';
 import { installAppUpdateChecker } from '@/features/entry/update/installAppUpdateChecker';
 
@@ -8,7 +8,7 @@ import { installAppUpdateChecker } from '@/features/entry/update/installAppUpdat
 async function firstPage() {
   const testPage = new URLSearchParams(window.location.search).get('e2e');
   if (import.meta.env.VITE_TEST_HOOKS !== '1' || !testPage) return SplashPage;
-  const { testFirstPage } = await import('@/core/page/testing/testPages');
+  const { testFirstPage } = await import('@/app/testing/testPages');
   return testFirstPage(testPage) ?? SplashPage;
 }
 

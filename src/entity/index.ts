@@ -14,10 +14,3 @@ export * from './records/OrderRecords';
 export * from './records/ProfileRecords';
 export * from './records/RosterRecords';
 export * from './records/WalletRecords';
-export {
-  readRecord,
-  readRecordList,
-  readPagedList,
-  parseAndRead,
-  type RecordClass,
-} from './read';

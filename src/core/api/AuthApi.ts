@@ -1,12 +1,12 @@
 import { LogUtil } from '@/core/log/LogUtil';
 import { httpX } from '@/core/net/HttpX';
-import { MaterialInfo, MineInfoEntity, MyShopInfoEntity, StatisticsEntity, TechnicianPhotoEntity, readRecord } from '@/entity';
+import { MaterialInfo, MineInfoEntity, MyShopInfoEntity, StatisticsEntity, TechnicianPhotoEntity } from '@/entity';
 import { encodeJson } from '@/entity/json/JsonCodec';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/entity/json/JsonValue';
 import { ExceptionTexts } from '@/core/exception/exceptions';
 import { ApiConstants } from './ApiConstants';
 import { pathSegment, technicianPath } from './ApiPath';
-import { parseError } from './ApiRead';
+import { parseError, readRecord } from './ApiRead';
 import { BaseApi } from './BaseApi';
 import { tokenOptions } from './requestOptions';
 

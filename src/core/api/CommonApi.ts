@@ -1,10 +1,10 @@
 import { CallType } from '@/core/constants';
 import { httpX } from '@/core/net/HttpX';
 import { PlatformUtils } from '@/core/storage/PlatformUtils';
-import { AppVersionInfoEntity, readRecord } from '@/entity';
+import { AppVersionInfoEntity } from '@/entity';
 import { ApiConstants } from './ApiConstants';
 import { pathSegment } from './ApiPath';
-import { textOf } from './ApiRead';
+import { readRecord, textOf } from './ApiRead';
 import { BaseApi } from './BaseApi';
 
 /** The version check and the relay number; reached directly, not through NetWork. */

@@ -1,8 +1,8 @@
 import { httpX } from '@/core/net/HttpX';
-import { AdsEntity, UserInfoEntity, readRecord, readRecordList } from '@/entity';
+import { AdsEntity, UserInfoEntity } from '@/entity';
 import type { JsonValue } from '@/entity/json/JsonValue';
 import { ApiConstants } from './ApiConstants';
-import { integerOf } from './ApiRead';
+import { integerOf, readRecord, readRecordList } from './ApiRead';
 import { BaseApi } from './BaseApi';
 
 /** SMS codes, the start-up advertisement, sign-in (which also registers) and account closing. */

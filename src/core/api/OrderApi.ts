@@ -1,11 +1,12 @@
 import { OrderControlAction } from '@/core/constants';
 import { httpX } from '@/core/net/HttpX';
-import { OrderDetailEntity, OrderListItemEntity, UsualAddressEntity, readPagedList, readRecord } from '@/entity';
+import { OrderDetailEntity, OrderListItemEntity, UsualAddressEntity } from '@/entity';
+import { readPagedList, readRecord } from './ApiRead';
 import type { JsonObject, JsonValue } from '@/entity/json/JsonValue';
 import { ApiConstants } from './ApiConstants';
 import { pathSegment } from './ApiPath';
 import { BaseApi } from './BaseApi';
-import { PAGE_SIZE } from './paging';
+import { pageQuery } from './paging';
 
 type Verb = 'post' | 'put';
 
@@ -35,7 +36,7 @@ export class OrderApi extends BaseApi {
   /** One page of orders of a list type (0 all, else the tab's type). */
   async getOrderList(type: number, pageNum: number): Promise<OrderListItemEntity[]> {
     const answer = await httpX.get(ApiConstants.orderList, {
-      queryParameters: { type: String(type), pageNum: String(pageNum), pageSize: String(PAGE_SIZE) },
+      queryParameters: { type: String(type), ...pageQuery(pageNum) },
     });
     return readPagedList(OrderListItemEntity, answer.data);
   }

@@ -1,8 +1,8 @@
 import { httpX } from '@/core/net/HttpX';
-import { OssFileAuthEntity, readRecord } from '@/entity';
+import { OssFileAuthEntity } from '@/entity';
 import type { JsonObject } from '@/entity/json/JsonValue';
 import { ApiConstants } from './ApiConstants';
-import { objectOf } from './ApiRead';
+import { objectOf, readRecord } from './ApiRead';
 import { tokenOptions } from './requestOptions';
 
 /**

@@ -1,9 +1,9 @@
 import { httpX } from '@/core/net/HttpX';
-import { NoticeEntity, OfficeNoticeAppMessage, OfficeNoticeEntity, readPagedList, readRecord } from '@/entity';
+import { NoticeEntity, OfficeNoticeAppMessage, OfficeNoticeEntity } from '@/entity';
 import type { JsonValue } from '@/entity/json/JsonValue';
 import { ApiConstants } from './ApiConstants';
-import { boolOf, textOf } from './ApiRead';
-import { PAGE_SIZE } from './paging';
+import { boolOf, readPagedList, readRecord, textOf } from './ApiRead';
+import { pageQuery } from './paging';
 
 /** Announcements, system notices, feedback, the chat user signature and the sensitive-word check. */
 export class SupportApi {
@@ -17,14 +17,14 @@ export class SupportApi {
 
   async getNoticeList(pageNum: number): Promise<NoticeEntity[]> {
     const answer = await httpX.get(ApiConstants.noticeList, {
-      queryParameters: { pageNum: String(pageNum), pageSize: String(PAGE_SIZE) },
+      queryParameters: pageQuery(pageNum),
     });
     return readPagedList(NoticeEntity, answer.data);
   }
 
   async getOfficeNoticeList(pageNum: number): Promise<OfficeNoticeAppMessage[]> {
     const answer = await httpX.get(ApiConstants.message, {
-      queryParameters: { pageNum: String(pageNum), pageSize: String(PAGE_SIZE) },
+      queryParameters: pageQuery(pageNum),
     });
     return readPagedList(OfficeNoticeAppMessage, answer.data);
   }

@@ -1,31 +1,13 @@
 import { LogUtil } from '@/core/log/LogUtil';
 import { httpX } from '@/core/net/HttpX';
-import {
-  AlbumEntity,
-  BlockOrderEntity,
-  BlockPhoneEntity,
-  ConfigEntity,
-  EvaluationCountEntity,
-  EvaluationEntity,
-  TechnicianInfoEntity,
-  VideoInfoEntity,
-  WorkPlanEntity,
-  WorkSheetEntity,
-  type WorkSheetList,
-  readPagedList,
-  readRecord,
-  readRecordList,
-} from '@/entity';
+import { AlbumEntity, BlockOrderEntity, BlockPhoneEntity, ConfigEntity, EvaluationCountEntity, EvaluationEntity, TechnicianInfoEntity, VideoInfoEntity, WorkPlanEntity, WorkSheetEntity, type WorkSheetList } from '@/entity';
+import { readPagedList, readRecord, readRecordList } from './ApiRead';
 import { textForm } from '@/entity/convert/textForm';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/entity/json/JsonValue';
 import { ApiConstants } from './ApiConstants';
 import { pathSegment, technicianPath } from './ApiPath';
 import { BaseApi } from './BaseApi';
-import { PAGE_SIZE } from './paging';
-
-function pageQuery(pageNum: number): Record<string, string> {
-  return { pageNum: String(pageNum), pageSize: String(PAGE_SIZE) };
-}
+import { pageQuery } from './paging';
 
 /** Album, extension record, configuration, blocklists, evaluations, roster and video information. */
 export class UserApi extends BaseApi {

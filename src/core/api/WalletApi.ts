@@ -1,13 +1,13 @@
 import { LogUtil } from '@/core/log/LogUtil';
 import { httpX } from '@/core/net/HttpX';
-import { IncomeListEntity, WalletInfoEntity, WithdrawHistoryEntity, readPagedList, readRecord, readRecordList } from '@/entity';
+import { IncomeListEntity, WalletInfoEntity, WithdrawHistoryEntity } from '@/entity';
 import { encodeJson } from '@/entity/json/JsonCodec';
 import type { JsonObject, JsonValue } from '@/entity/json/JsonValue';
-import { integerOf, objectOf, parseError } from './ApiRead';
+import { integerOf, objectOf, parseError, readPagedList, readRecord, readRecordList } from './ApiRead';
 import { ApiConstants } from './ApiConstants';
 import { pathSegment } from './ApiPath';
 import { BaseApi } from './BaseApi';
-import { PAGE_SIZE } from './paging';
+import { pageQuery } from './paging';
 
 /** Which entries the income history lists. */
 export const IncomeFilter = { all: 0, withdrawals: 1, income: 2 } as const;
@@ -37,8 +37,7 @@ export class WalletApi extends BaseApi {
   async incomeHistory(pageNum: number, isIncome: number, startDate: number, endDate: number): Promise<IncomeListEntity[]> {
     const { data } = await httpX.get(ApiConstants.incomeHistory, {
       queryParameters: {
-        pageNum: String(pageNum),
-        pageSize: String(PAGE_SIZE),
+        ...pageQuery(pageNum),
         isIncome: String(isIncome),
         startDate: String(startDate),
         endDate: String(endDate),
@@ -72,7 +71,7 @@ export class WalletApi extends BaseApi {
 
   async withdrawHistory(pageNum: number): Promise<WithdrawHistoryEntity[]> {
     const answer = await httpX.get(ApiConstants.withdrawHistory, {
-      queryParameters: { pageNum: String(pageNum), pageSize: String(PAGE_SIZE) },
+      queryParameters: pageQuery(pageNum),
     });
     return readPagedList(WithdrawHistoryEntity, answer.data);
   }

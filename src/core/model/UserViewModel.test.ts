@@ -4,7 +4,8 @@ import { MemoryKeyValueStore } from '@/core/storage/KeyValueStore';
 import { useMemoryStorage } from '@/core/net/testing/NetTestKit';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
 import { recordToastsAndLogs, type Recorders } from '@/core/viewmodel/testing/ViewModelTestKit';
-import { registerLogoutHook, UserViewModel } from './UserViewModel';
+import { registerLogoutHook } from '@/core/event/logoutHooks';
+import { UserViewModel } from './UserViewModel';
 
 /** A memory store that records writes in order and fails the keys it is told to. */
 class ScriptedStore extends MemoryKeyValueStore {

@@ -2,26 +2,11 @@
 import { decodeJson, encodeJson } from '@/entity/json/JsonCodec';
 import { isJsonObject } from '@/entity/json/JsonValue';
 import { UserInfoEntity } from '@/entity';
+import { runLogoutHooks } from '@/core/event/logoutHooks';
 import { LogUtil } from '@/core/log/LogUtil';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
 import { StringHelper } from '@/core/utils/StringHelper';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
-
-export type LogoutHook = () => void | Promise<void>;
-
-const logoutHooks: LogoutHook[] = [];
-
-/**
- * Adds work to every logout (the upload credential cache, the push alias, the socket, the
- * chat login), so that this model needs to know none of them. Gives back the removal.
- */
-export function registerLogoutHook(hook: LogoutHook): () => void {
-  logoutHooks.push(hook);
-  return () => {
-    const index = logoutHooks.indexOf(hook);
-    if (index >= 0) logoutHooks.splice(index, 1);
-  };
-}
 
 /** Reads the stored technician; a record that cannot be read is dropped and start-up goes on signed out. */
 function restoreUser(): UserInfoEntity | null {
@@ -119,13 +104,7 @@ export class UserViewModel extends SingleViewStateModel<UserInfoEntity> {
     this.user = null;
     this.notifyListeners();
     const removed = [SpUtil.remove(SpKeys.lastUserId), SpUtil.remove(SpKeys.appToken)];
-    for (const hook of [...logoutHooks]) {
-      try {
-        await hook();
-      } catch (error) {
-        LogUtil.e('a logout step failed', error);
-      }
-    }
+    await runLogoutHooks();
     await Promise.all(removed);
   }
 

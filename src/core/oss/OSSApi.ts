@@ -1,7 +1,7 @@
 // Utils
 import { OssRestApi } from '@/core/api/OssRestApi';
 import { ExceptionTexts, ServerApiException } from '@/core/exception/exceptions';
-import { registerLogoutHook } from '@/core/model/UserViewModel';
+import { registerLogoutHook } from '@/core/event/logoutHooks';
 import { getApiServer } from '@/core/net/BedRock';
 import { OssFileAuthEntity, OssUploadAddressEntity, OssUploadAuthEntity } from '@/entity';
 import { compressForUpload, defaultImageCompressor, type ImageCompressor } from './ImageCompressor';

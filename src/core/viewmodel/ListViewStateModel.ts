@@ -1,3 +1,4 @@
+import { PAGE_SIZE } from '@/core/api/paging';
 import { LogUtil, logText } from '@/core/log/LogUtil';
 import { handleException } from './ExceptionHandler';
 import { ViewStateModel } from './ViewStateModel';
@@ -7,7 +8,7 @@ export abstract class ListViewStateModel<T> extends ViewStateModel {
   /** The first page number. */
   pageNum = 1;
   /** The page size the service calls ask for. */
-  pageSize = 10;
+  pageSize = PAGE_SIZE;
   /**
    * The items shown. Every change gives a new array, so a child view that takes the list
    * as a property sees the change.

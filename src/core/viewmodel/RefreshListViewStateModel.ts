@@ -15,7 +15,7 @@ function failureText(error: unknown): string {
 
 /**
  * A paged list with pull-to-refresh and load-more: pages start at 1 and hold 10 items, and
- * a page of more than 9 items means more may follow.
+ * a full page (`pageSize` items) means more may follow.
  */
 export abstract class RefreshListViewStateModel<T> extends ListViewStateModel<T> {
   readonly refreshController = new RefreshControllerState();
@@ -23,7 +23,7 @@ export abstract class RefreshListViewStateModel<T> extends ListViewStateModel<T>
   currentPage = 1;
   /** Lets one refresh run at a time. */
   readonly lock = new Mutex();
-  /** True when the last refresh that returned items returned more than 9. */
+  /** True when the last refresh that returned items returned a full page. */
   hasMore = false;
   /**
    * Raised by every refresh: a load-more that began before it belongs to the old list and
@@ -47,7 +47,7 @@ export abstract class RefreshListViewStateModel<T> extends ListViewStateModel<T>
         this.onCompleted(items);
         this.list = [...this.list, ...items];
         this.refreshController.refreshCompleted();
-        if (items.length > 9) {
+        if (items.length >= this.pageSize) {
           this.hasMore = true;
           this.refreshController.loadComplete();
         } else {
@@ -84,7 +84,7 @@ export abstract class RefreshListViewStateModel<T> extends ListViewStateModel<T>
       if (items && items.length > 0) {
         this.list = [...this.list, ...items];
         this.onCompleted(items);
-        if (items.length > 9) this.refreshController.loadComplete();
+        if (items.length >= this.pageSize) this.refreshController.loadComplete();
         else this.refreshController.loadNoData();
         this.notifyListeners();
         return;

@@ -1,6 +1,7 @@
 // Utils
 import { LogUtil } from '@/core/log/LogUtil';
-import { registerLogoutHook, UserViewModel } from '@/core/model/UserViewModel';
+import { registerLogoutHook } from '@/core/event/logoutHooks';
+import { UserViewModel } from '@/core/model/UserViewModel';
 // Types
 import { pageStackContext, type MessageContext } from './messaging/MessageContext';
 // Components

@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils';
 import { busyOverlay } from '@/core/page/BusyOverlay';
 import { DemoVm } from '@/core/viewmodel/DemoVm';
 import { recordToastsAndLogs, type Recorders } from '@/core/viewmodel/testing/ViewModelTestKit';
-import { configModelKey, userModelKey } from './keys';
+import { configModelKey, userModelKey } from '@/core/model/keys';
 import ProviderWidget from './ProviderWidget.vue';
 import ProviderWithUser from './ProviderWithUser.vue';
 

@@ -5,8 +5,8 @@ import { installBackNavigation } from '@/core/page/BackNavigation';
 import { setFailedViewBuilder } from '@/core/page/failedView';
 import { statusBar } from '@/core/page/statusBar';
 import { DialogLayer } from '@/ui/dialog/dialogLayer';
-import { AppConfig } from './AppConfig';
-import { markStartupStep } from './startupTrace';
+import { AppConfig } from '@/core/app/AppConfig';
+import { markStartupStep } from '@/core/app/startupTrace';
 
 // Components
 import ExceptionPageState from './ExceptionPageState.vue';

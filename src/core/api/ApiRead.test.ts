@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { DataParseException } from '@/core/exception/exceptions';
-import { OrderListItemEntity, WorkSheetEntity, decodeJson, parseAndRead, readPagedList, readRecord, readRecordList, type JsonValue } from '@/entity';
-import { jsonValue } from './testing/jsonArbitraries';
+import { OrderListItemEntity, WorkSheetEntity, decodeJson, type JsonValue } from '@/entity';
+import { parseAndRead, readPagedList, readRecord, readRecordList } from './ApiRead';
+import { jsonValue } from '@/entity/testing/jsonArbitraries';
 
 const j = (text: string): JsonValue => decodeJson(text);
 

@@ -1,2 +1,0 @@
-export { ImageHelper, missingAssetsText, type PickImageOptions } from './ImageHelper';
-export { default as NetworkImage } from './NetworkImage.vue';

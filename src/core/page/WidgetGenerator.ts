@@ -1,5 +1,9 @@
+import { LogUtil } from '@/core/log/LogUtil';
 import { PageAnimation } from './PageAnimation';
 import { pageStack, type PageComponent, type PageProps, type RouteTest } from './PageStack';
+
+// Types
+import type { PageLoader } from './pageLoader';
 
 /** Pushes the page (without a transition unless one is given); gives, later, the value it is popped with. */
 export function push<C extends PageComponent>(page: C, props?: PageProps<C>, animation: PageAnimation = PageAnimation.Non): Promise<unknown> {
@@ -30,5 +34,43 @@ export function popUntil(test: RouteTest): void {
   pageStack.popUntil(test);
 }
 
+// The same three from a route table's loader: the page comes in once its chunk has loaded. A chunk
+// that cannot load (the connection dropped) opens nothing; it is logged and the promise gives
+// undefined, as for a page popped without a result.
+function opened<C extends PageComponent>(load: PageLoader<C>, open: (page: C) => Promise<unknown>): Promise<unknown> {
+  return load().then(open, (error: unknown) => {
+    LogUtil.e('the page cannot be loaded', error);
+    return undefined;
+  });
+}
+
+/** `push` of the page a route table's loader gives. */
+export function pushLazy<C extends PageComponent>(load: PageLoader<C>, props?: PageProps<C>, animation: PageAnimation = PageAnimation.Non): Promise<unknown> {
+  return opened(load, (page) => push(page, props, animation));
+}
+
+/** `pushReplacement` of the page a route table's loader gives. */
+export function pushReplacementLazy<C extends PageComponent>(load: PageLoader<C>, props?: PageProps<C>): Promise<unknown> {
+  return opened(load, (page) => pushReplacement(page, props));
+}
+
+/** `pushAndRemoveUntil` of the page a route table's loader gives. */
+export function pushAndRemoveUntilLazy<C extends PageComponent>(
+  load: PageLoader<C>,
+  props?: PageProps<C>,
+  animation: PageAnimation = PageAnimation.Non,
+): Promise<unknown> {
+  return opened(load, (page) => pushAndRemoveUntil(page, props, animation));
+}
+
 /** The navigation of every page and of the helpers that open pages (dispatcher, order actions). */
-export const WidgetGenerator = { push, pushReplacement, pushAndRemoveUntil, pop, popUntil } as const;
+export const WidgetGenerator = {
+  push,
+  pushReplacement,
+  pushAndRemoveUntil,
+  pushLazy,
+  pushReplacementLazy,
+  pushAndRemoveUntilLazy,
+  pop,
+  popUntil,
+} as const;

@@ -3,7 +3,6 @@
 import { defineRecord, optional, readFields, required } from '../record/JsonRecord';
 import { listOf } from '../convert/FieldType';
 import type { JsonObject } from '../json/JsonValue';
-import '../registry';
 
 /** One place of the place search. */
 export class AmapPoiPlaceEntity extends defineRecord('AmapPoiPlaceEntity', {

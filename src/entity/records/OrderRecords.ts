@@ -3,7 +3,6 @@
 // detail are reals, like every other amount.
 import { defineRecord, optional, readFields, required } from '../record/JsonRecord';
 import type { JsonObject } from '../json/JsonValue';
-import '../registry';
 
 /** The four state codes that the order status texts read, from any order-like record. */
 export interface OrderStatusLike {

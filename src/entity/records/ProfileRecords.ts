@@ -4,7 +4,6 @@
 import { defineRecord, optional, readFields, required } from '../record/JsonRecord';
 import { listOf } from '../convert/FieldType';
 import type { JsonObject } from '../json/JsonValue';
-import '../registry';
 
 /** The summary figures of the profile tab. */
 export class MineInfoEntity extends defineRecord('MineInfoEntity', {

@@ -4,7 +4,6 @@ import { defineRecord, optional, readFields, required } from '../record/JsonReco
 import { listOf } from '../convert/FieldType';
 import type { JsonObject } from '../json/JsonValue';
 import type { OrderStatusLike } from './OrderRecords';
-import '../registry';
 
 /** One evaluation tag. */
 export class EvaluationTagEntity extends defineRecord('EvaluationTagEntity', {

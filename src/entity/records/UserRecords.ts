@@ -3,7 +3,6 @@
 import { defineRecord, optional, readFields, required } from '../record/JsonRecord';
 import { listOf } from '../convert/FieldType';
 import type { JsonObject } from '../json/JsonValue';
-import '../registry';
 
 /** Temporary object-storage credentials; every field may be absent, none is ever unset. */
 export class OSSCredential extends defineRecord('OSSCredential', {

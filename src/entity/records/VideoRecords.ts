@@ -3,7 +3,6 @@
 import { defineRecord, optional, readFields } from '../record/JsonRecord';
 import { listOf } from '../convert/FieldType';
 import type { JsonObject } from '../json/JsonValue';
-import '../registry';
 
 /** One playable stream. */
 export class VideoInfoPlayInfoList extends defineRecord('VideoInfoPlayInfoList', {

@@ -3,7 +3,6 @@
 import { defineRecord, optional, readFields, required } from '../record/JsonRecord';
 import { encodeJson } from '../json/JsonCodec';
 import type { JsonObject } from '../json/JsonValue';
-import '../registry';
 
 /** The header information of an order chat, from the chat group's custom information. */
 export class ChatTopInfoEntity extends defineRecord('ChatTopInfoEntity', {

@@ -2,8 +2,9 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { LogUtil } from '@/core/log/LogUtil';
-import { pushAndRemoveUntil } from '@/core/page/WidgetGenerator';
+import { pushAndRemoveUntilLazy } from '@/core/page/WidgetGenerator';
 import { closeAllDialogs } from '@/ui/dialog/dialogLayer';
+import { loadAppEndedPage } from './entryRoutes';
 
 export type AppEndHook = () => void;
 
@@ -43,6 +44,5 @@ export async function exitApp(): Promise<void> {
     }
   }
   closeAllDialogs();
-  const { default: AppEndedPage } = await import('./AppEndedPage.vue');
-  void pushAndRemoveUntil(AppEndedPage);
+  void pushAndRemoveUntilLazy(loadAppEndedPage);
 }

@@ -1,17 +1,10 @@
-// The pages the start-up advertisement leads to, loaded when they are first needed, so the
-// first page brings in none of the signed-in app.
+// The entry road's route table: each page loaded when it is first opened, so the first page
+// brings in none of the signed-in app. Pages open one another only through route tables like
+// this one (one per feature), never by importing a page.
+import { lazyPage } from '@/core/page/pageLoader';
 
-// Types
-import type { Component } from 'vue';
-
-export function loadHomePage(): Promise<Component> {
-  return import('./HomePage.vue').then((m) => m.default);
-}
-
-export function loadRegisterPhonePage(): Promise<Component> {
-  return import('./RegisterPhonePage.vue').then((m) => m.default);
-}
-
-export function loadWebPage(): Promise<Component> {
-  return import('@/ui/web/WebPageState.vue').then((m) => m.default);
-}
+export const loadAdsPage = lazyPage(() => import('./AdsPage.vue'));
+export const loadHomePage = lazyPage(() => import('./HomePage.vue'));
+export const loadRegisterPhonePage = lazyPage(() => import('./RegisterPhonePage.vue'));
+export const loadRegisterCodePage = lazyPage(() => import('./RegisterCodePage.vue'));
+export const loadAppEndedPage = lazyPage(() => import('./AppEndedPage.vue'));

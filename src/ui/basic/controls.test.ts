@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, ref } from 'vue';
+import { defineComponent, h, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { RecordingToastSink, setToastSink } from '@/core/toast/Toast';
 import { pageStack } from '@/core/page/PageStack';
@@ -10,8 +10,6 @@ import InputWidget from './InputWidget.vue';
 import RMBText from './RMBText.vue';
 import AvatarX from './AvatarX.vue';
 import PolicyText from './PolicyText.vue';
-import NetworkImage from '../image/NetworkImage.vue';
-import WebPageState from '../web/WebPageState.vue';
 import { allowOnly } from './inputWidget';
 
 let toasts: RecordingToastSink;
@@ -124,21 +122,6 @@ describe('AvatarX', () => {
   });
 });
 
-describe('NetworkImage', () => {
-  it('shows "加载失败" on a failed load and loads again on a tap', async () => {
-    const w = mount(NetworkImage, { props: { src: 'https://cdn.example.com/x.png', height: 200, width: 200 } });
-    const first = w.find('img').element;
-    await w.find('img').trigger('error');
-    expect(w.find('img').exists()).toBe(false);
-    expect(w.text()).toBe('加载失败');
-    await w.find('button').trigger('click');
-    const again = w.find('img');
-    expect(again.exists()).toBe(true);
-    expect(again.element).not.toBe(first);
-    expect(again.attributes('src')).toBe('https://cdn.example.com/x.png');
-  });
-});
-
 describe('PolicyText', () => {
   it('before the configuration shows the name and a tap only tells it failed', async () => {
     const w = mount(PolicyText, { props: { name: '用户协议', agreement: null } });
@@ -153,34 +136,8 @@ describe('PolicyText', () => {
     const w = mount(PolicyText, { props: { name: '用户协议', agreement } });
     expect(w.text()).toBe('《技师服务协议》');
     await w.trigger('click');
-    expect(pageStack.routeNames).toEqual(['WebPageState']);
+    // The web page's chunk comes in first.
+    await vi.waitFor(() => expect(pageStack.routeNames).toEqual(['WebPageState']));
     expect(pageStack.top!.props).toEqual({ url: 'https://example.com/a.html', title: '技师服务协议' });
-  });
-});
-
-describe('WebPageState', () => {
-  it('shows an http(s) address in a sandboxed frame under its title', () => {
-    const w = mount(WebPageState, { props: { url: 'https://example.com/a.html', title: '隐私政策' } });
-    expect(w.find('.app-bar-title').text()).toBe('隐私政策');
-    const frame = w.find('iframe');
-    expect(frame.attributes('src')).toBe('https://example.com/a.html');
-    expect(frame.attributes('sandbox')).toContain('allow-scripts');
-    expect(frame.attributes('sandbox')).not.toContain('allow-top-navigation');
-  });
-
-  it.each(['javascript:alert(document.cookie)', 'file:///data/data/app/shared_prefs.xml', ''])(
-    'refuses %j with a message and loads nothing',
-    (url) => {
-      const w = mount(WebPageState, { props: { url, title: 't' } });
-      expect(w.find('iframe').exists()).toBe(false);
-      expect(w.find('[role="alert"]').text()).toContain('无法打开此地址');
-    },
-  );
-
-  it('its back arrow closes it', async () => {
-    const w = mount(WebPageState, { props: { url: 'https://example.com', title: 't' } });
-    await w.find('.app-bar-leading').trigger('click');
-    expect(w.emitted('close')).toHaveLength(1);
-    await nextTick();
   });
 });

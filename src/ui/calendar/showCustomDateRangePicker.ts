@@ -4,17 +4,9 @@ import { openDialog, type DialogHandle } from '../dialog/dialogLayer';
 // Components
 import CustomDateRangePicker from './CustomDateRangePicker.vue';
 
-export interface DateRangePickerOptions {
-  /** the earliest day that can be tapped */
-  firstDay: Date;
-  /** the latest day that can be tapped */
-  lastDay: Date;
-  initialStart?: Date | null;
-  initialEnd?: Date | null;
-  /** "确定" with both ends chosen: a single day comes as 00:00:00 and 23:59:59 of it */
-  onApply: (start: Date, end: Date) => void;
-  onCancel: () => void;
-}
+// Types
+import type { DateRangePickerOptions } from './dateRangePickerTypes';
+
 
 /**
  * Shows the range picker as a modal dialog and returns at once; the choice reaches the caller

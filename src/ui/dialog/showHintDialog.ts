@@ -6,28 +6,12 @@ import CustomHintDialog from './CustomHintDialog.vue';
 import CustomHintDialog2 from './CustomHintDialog2.vue';
 
 // Types
-import type { Component } from 'vue';
-
-/** What CustomHintDialog shows; declared once for the dialog and its callers. */
-export interface CustomHintDialogProps {
-  title?: string | null;
-  content?: string | null;
-  /** shown in place of the body text */
-  contentWidget?: Component;
-  left?: string;
-  leftCallback?: () => void;
-  right?: string;
-  rightCallback?: () => void;
-  rightColor?: string;
-  titleCenter?: boolean;
-}
+import type { CustomHintDialog2Props, CustomHintDialogProps, HintDialogButton } from './hintDialogTypes';
 
 export interface CustomHintDialogOptions extends CustomHintDialogProps {
   /** default true: a tap beside the dialog closes it without calling back */
   dismissible?: boolean;
 }
-
-export type HintDialogButton = 'left' | 'right';
 
 // Options left out are not passed at all, so the dialog keeps its own defaults.
 function definedProps(options: object): Record<string, unknown> {
@@ -45,13 +29,6 @@ export function showCustomHintDialog(options: CustomHintDialogOptions = {}): Pro
 export function openCustomHintDialog(options: CustomHintDialogOptions = {}): DialogHandle<HintDialogButton> {
   const { dismissible, ...props } = options;
   return openDialog<HintDialogButton>(CustomHintDialog, definedProps(props), { dismissible });
-}
-
-/** What CustomHintDialog2 shows. */
-export interface CustomHintDialog2Props {
-  title?: string | null;
-  content?: string | null;
-  buttonText?: string;
 }
 
 export interface CustomHintDialog2Options extends CustomHintDialog2Props {

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 
 /** Downloads a package and hands it to the system installer. */
 export interface ApkInstaller {
@@ -23,7 +24,6 @@ const APK_FILE = 'update/app-update.apk';
 /** The phone shell: download into the cache folder through the file system plugin, then install. */
 export class CapacitorApkInstaller implements ApkInstaller {
   async download(url: string, onProgress: (fraction: number) => void): Promise<string> {
-    const { Filesystem, Directory } = await import('@capacitor/filesystem');
     const listener = await Filesystem.addListener('progress', (status) => {
       if (status.url === url && status.contentLength > 0) onProgress(Math.min(1, status.bytes / status.contentLength));
     });

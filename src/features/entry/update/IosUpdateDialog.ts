@@ -1,13 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { AppSettings } from '@/core/config/AppSettings';
 import { LogUtil } from '@/core/log/LogUtil';
+import { openDialog } from '@/ui/dialog/dialogLayer';
 import type { PublishedVersion } from './AppUpdateRecord';
-
-export const IosUpdateTexts = {
-  title: '更新提示',
-  later: '下次再说',
-  updateNow: '立刻更新',
-} as const;
 
 /** The app's page in the App Store (the store id is a setting). */
 export function appStoreUrl(storeId: string = AppSettings.appStoreId): string {
@@ -30,10 +25,7 @@ export async function openAppStore(): Promise<void> {
 
 /** Shows the alert; settles when it closes (a mandatory one never closes by itself). */
 export async function showIosUpdateDialog(version: PublishedVersion, forced: boolean): Promise<void> {
-  const [{ openDialog }, { default: IosUpdateAlert }] = await Promise.all([
-    import('@/ui/dialog/dialogLayer'),
-    import('./IosUpdateAlert.vue'),
-  ]);
+  const { default: IosUpdateAlert } = await import('./IosUpdateAlert.vue');
   await openDialog(IosUpdateAlert, { content: version.content, forced, openStore: () => void openAppStore() }, { dismissible: !forced })
     .result;
 }

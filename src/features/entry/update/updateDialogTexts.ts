@@ -10,6 +10,13 @@ export const UpdateDialogTexts = {
   downloading: '下载中',
 } as const;
 
+/** The texts of the iOS update alert. */
+export const IosUpdateTexts = {
+  title: '更新提示',
+  later: '下次再说',
+  updateNow: '立刻更新',
+} as const;
+
 /** The package size for people: kilobytes below a megabyte, else megabytes with two decimals. */
 export function updateSizeText(kilobytes: number): string {
   if (kilobytes < 1024) return `${Math.max(0, Math.trunc(kilobytes))}KB`;

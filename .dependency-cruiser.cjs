@@ -1,0 +1,62 @@
+// The structure rules `npm run check:structure` enforces over src/ (dependency-cruiser reads .ts and .vue).
+// Layers point down: entity <- core <- ui <- features <- app. Only static imports tie files together:
+// type-only imports vanish at compile time and a lazy `import()` is a chunk boundary, so neither counts.
+// Pages never import pages: a page reaches another through its feature's route table of lazy loaders
+// (`src/features/<feature>/<feature>Routes.ts`: `export const loadXPage = () => import('./XPage.vue')...`).
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'No circle of static imports.',
+      from: { path: '^src/' },
+      to: { circular: true, dependencyTypesNot: ['type-only'], viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'entity-stands-alone',
+      severity: 'error',
+      comment: 'The records and the converter import nothing from the rest of the app.',
+      from: { path: '^src/entity/' },
+      to: { path: '^src/', pathNot: '^src/entity/' },
+    },
+    {
+      name: 'core-below-ui',
+      severity: 'error',
+      comment: 'The application core never imports the UI kit, the features or the app.',
+      from: { path: '^src/core/' },
+      to: { path: '^src/(ui|features|app)/' },
+    },
+    {
+      name: 'ui-below-features',
+      severity: 'error',
+      comment: 'The UI kit never imports the features or the app.',
+      from: { path: '^src/ui/' },
+      to: { path: '^src/(features|app)/' },
+    },
+    {
+      name: 'features-below-app',
+      severity: 'error',
+      comment: 'Features never import the app that assembles them.',
+      from: { path: '^src/features/' },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'pages-are-lazy',
+      severity: 'error',
+      comment:
+        'A page (*Page.vue, *PageState.vue) is reached through a route table of lazy loaders, never a static import; ' +
+        'only the app (the first page) and tests import one directly.',
+      from: { path: '^src/(core|ui|features)/', pathNot: '(\\.test\\.ts$|/testing/)' },
+      to: { path: '(Page|PageState)\\.vue$' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)node_modules/', dynamic: true },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { extensions: ['.ts', '.vue', '.js', '.json'] },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};

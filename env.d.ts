@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_WEB_KEYS?: string;
   readonly VITE_AMAP_JS_KEY?: string;
   readonly VITE_OSS_HOST?: string;
+  readonly VITE_OFFICIAL_CERT_DEMO_URLS?: string;
+  readonly VITE_UPLOAD_PHOTO_DEMO_URLS?: string;
   /** "1" in builds for the browser tests only: test first pages and hooks. */
   readonly VITE_TEST_HOOKS?: string;
 }

@@ -1,5 +1,5 @@
-// Draws the placeholder pictures of the shared UI kit (the default avatar and the empty-list
-// picture) as small PNG files under public/assets/images/. Run: node scripts/make-placeholder-assets.mjs
+// Draws the placeholder pictures of the shared UI kit (the default avatar, the empty-list
+// picture, the success icon and the logo) as small PNG files under public/assets/images/. Run: node scripts/make-placeholder-assets.mjs
 import { deflateSync } from 'node:zlib';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -99,7 +99,27 @@ const roundRect = (x0, y0, x1, y1, rad) => (x, y) => {
 const and = (...fs) => (x, y) => fs.every((f) => f(x, y));
 const not = (f) => (x, y) => !f(x, y);
 
+/** A tick as a thick polyline: inside when near either stroke. */
+const nearSegment = (x0, y0, x1, y1, w) => (x, y) => {
+  const dx = x1 - x0, dy = y1 - y0;
+  const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)));
+  return (x - x0 - t * dx) ** 2 + (y - y0 - t * dy) ** 2 <= w * w;
+};
+const or = (...fs) => (x, y) => fs.some((f) => f(x, y));
+
 const assets = {
+  // A yellow disc with a white tick: the submission went through.
+  'icons/icon_success.png': () =>
+    draw(200, 200, [
+      [circle(0.5, 0.5, 0.48), [255, 217, 64, 255]],
+      [or(nearSegment(0.28, 0.52, 0.44, 0.67, 0.05), nearSegment(0.44, 0.67, 0.73, 0.36, 0.05)), [255, 255, 255, 255]],
+    ]),
+  // The app's mark: a rounded yellow square with a dark "V".
+  'icons/icon_logo.png': () =>
+    draw(200, 200, [
+      [roundRect(0.04, 0.04, 0.96, 0.96, 0.22), [255, 217, 64, 255]],
+      [or(nearSegment(0.3, 0.3, 0.5, 0.72, 0.06), nearSegment(0.5, 0.72, 0.7, 0.3, 0.06)), [51, 51, 51, 255]],
+    ]),
   // A light head-and-shoulders figure; the avatar's grey circle is drawn by the view.
   'icons/default_avatar.png': () =>
     draw(120, 120, [

@@ -155,6 +155,18 @@ export function seedExtensions(): Record<string, TechnicianExtension> {
       photoAuditState: 2,
       cardAuth: card('1004', '李秀英', '31010419921102002X', '1992-11-02', 2),
     },
+    '1005': {
+      ...base('1005', '13800000005', ''),
+      birth: '1990-05-01',
+      infoAuditState: 1,
+      photoAuditState: 1,
+      cardAuth: card('1005', '王建国', '110105199005010018', '1990-05-01', 1),
+    },
+    '1006': {
+      ...base('1006', '13800000006', ''),
+      birth: '1995-03-15',
+      cardAuth: card('1006', '赵小兰', '110105199503150026', '1995-03-15', 2),
+    },
   };
 }
 

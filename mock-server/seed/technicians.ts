@@ -198,7 +198,9 @@ export function seedShops(): Record<string, Shop> {
 /**
  * 1001 has passed every certification and works for shop S01 (the one with orders, wallet and
  * notices); 1002 has just registered and not passed real-name certification; 1003 is frozen;
- * 1004 is certified, its photos and material under review or rejected, and has asked to join S02.
+ * 1004 is certified, its photos and material under review or rejected, and has asked to join S02;
+ * 1005 has passed every certification step but has no shop; 1006 has passed only real-name
+ * certification.
  */
 export function seedTechnicians(): Record<string, TechnicianRecord> {
   return {
@@ -262,10 +264,35 @@ export function seedTechnicians(): Record<string, TechnicianRecord> {
       material: { '1': emptyMaterial(), '2': certifiedMaterial('1004', 3, '健康证已过期，请重新上传') },
       photos: { '1': emptyPhotos(), '2': certifiedPhotos('1004', '2') },
     },
+    '1005': {
+      profile: profile({
+        id: '1005',
+        phone: '13800000005',
+        name: '王师傅',
+        idcardAuthCount: 1,
+        idcardAuthState: 1,
+        infoState: 1,
+        photoState: 1,
+        progressId: '3',
+      }),
+      frozen: false,
+      figures: { complaintCount: 0, favoriteCount: 0, praiseRate: 100, todayIncome: 0, newOrderAmount: 0 },
+      membership: null,
+      material: { '1': certifiedMaterial('1005', 1), '2': certifiedMaterial('1005', 1) },
+      photos: { '1': certifiedPhotos('1005', '1'), '2': certifiedPhotos('1005', '1') },
+    },
+    '1006': {
+      profile: profile({ id: '1006', phone: '13800000006', name: '赵师傅', idcardAuthCount: 1, idcardAuthState: 1, progressId: '1' }),
+      frozen: false,
+      figures: { complaintCount: 0, favoriteCount: 0, praiseRate: 100, todayIncome: 0, newOrderAmount: 0 },
+      membership: null,
+      material: { '1': emptyMaterial(), '2': emptyMaterial() },
+      photos: { '1': emptyPhotos(), '2': emptyPhotos() },
+    },
   };
 }
 
 /** Tokens valid from the start, so that tests can act as a seeded technician without signing in. */
 export function seedTokens(): Record<string, string> {
-  return { 'mock-token-1001': '1001', 'mock-token-1002': '1002', 'mock-token-1003': '1003', 'mock-token-1004': '1004' };
+  return Object.fromEntries(['1001', '1002', '1003', '1004', '1005', '1006'].map((id) => [`mock-token-${id}`, id]));
 }

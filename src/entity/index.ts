@@ -5,6 +5,7 @@ export { JsonConvert, jsonConvert, ConvertFailure } from './convert/JsonConvert'
 export { listOf, type FieldType, type ScalarType, type ValueOf } from './convert/FieldType';
 export { textForm } from './convert/textForm';
 export { FieldNotInitialisedError } from './record/FieldNotInitialisedError';
+export { fieldOr } from './record/fieldOr';
 export { JsonRecord, FIELD_VALUES, defineRecord, required, optional, readFields, writeFields, type RecordClassOf, type RecordField } from './record/JsonRecord';
 export { registeredRecordTypes } from './registry';
 export * from './records/MapRecords';

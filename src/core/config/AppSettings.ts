@@ -7,6 +7,14 @@ function env(name: keyof ImportMetaEnv): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/** A comma-separated setting as its non-empty entries. */
+function list(name: keyof ImportMetaEnv): string[] {
+  return env(name)
+    .split(',')
+    .map((k) => k.trim())
+    .filter((k) => k.length > 0);
+}
+
 function servedOrigin(): string {
   if (typeof window !== 'undefined' && window.location && /^https?:$/.test(window.location.protocol)) {
     return window.location.origin;
@@ -36,10 +44,7 @@ export const AppSettings = {
   },
   /** Default map web-service keys, comma separated, used when the server configuration has none. */
   get aMapWebKeys(): string[] {
-    return env('VITE_AMAP_WEB_KEYS')
-      .split(',')
-      .map((k) => k.trim())
-      .filter((k) => k.length > 0);
+    return list('VITE_AMAP_WEB_KEYS');
   },
   /** Default security key of the embedded map page. */
   get aMapJsKey(): string {
@@ -51,6 +56,14 @@ export const AppSettings = {
    */
   get ossHost(): string {
     return env('VITE_OSS_HOST');
+  },
+  /** The four example pictures of the official certification page, comma separated. */
+  get officialCertDemoUrls(): string[] {
+    return list('VITE_OFFICIAL_CERT_DEMO_URLS');
+  },
+  /** The example pictures of the upload-photo wizard's steps, comma separated. */
+  get uploadPhotoDemoUrls(): string[] {
+    return list('VITE_UPLOAD_PHOTO_DEMO_URLS');
   },
   get isDevelopment(): boolean {
     return Boolean(import.meta.env?.DEV);

@@ -11,6 +11,7 @@ import { StringHelper } from '@/core/utils/StringHelper';
 import { PageEvents } from '@/core/viewmodel/EventListener';
 import { ExceptionHandlerTexts, handleException } from '@/core/viewmodel/ExceptionHandler';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
+import { fieldOr } from '@/entity';
 
 // Types
 import type { CardAuth, TechnicianInfoEntity, UserInfoEntity } from '@/entity';
@@ -37,26 +38,9 @@ const viewLabels: readonly string[] = ['身份证正面', '身份证反面', '�
 const sexTexts: Readonly<Record<number, string>> = { 1: '男', 2: '女' };
 const SEX_UNKNOWN = '包密';
 
-/**
- * A field of the identity-card record, or the fallback when the record is missing or the
- * server left the field out (reading an unset required field throws).
- */
-function cardField<T>(card: CardAuth | null, read: (c: CardAuth) => T | null | undefined, fallback: T): T {
-  if (!card) return fallback;
-  try {
-    return read(card) ?? fallback;
-  } catch {
-    return fallback;
-  }
-}
-
 /** The record's token, "" when it has none. */
 function tokenOf(user: UserInfoEntity): string {
-  try {
-    return user.token ?? '';
-  } catch {
-    return '';
-  }
+  return fieldOr(user, (u) => u.token, '');
 }
 
 export function isLocalPicture(picture: CardPicture | undefined): picture is Blob {
@@ -84,7 +68,7 @@ export class RealNameAuthVm extends SingleViewStateModel<never> {
       this.labels = editLabels;
     } else {
       const card = this.card;
-      const shown = [cardField(card, (c) => c.front, ''), cardField(card, (c) => c.reverse, ''), cardField(card, (c) => c.handFront, '')];
+      const shown = [fieldOr(card, (c) => c.front, ''), fieldOr(card, (c) => c.reverse, ''), fieldOr(card, (c) => c.handFront, '')];
       shown.forEach((address, i) => {
         if (address) this.cardImages.set(i, address);
       });
@@ -105,12 +89,12 @@ export class RealNameAuthVm extends SingleViewStateModel<never> {
   /** The rows of view mode: label and the value shown at the right. */
   viewRows(): { label: string; value: string }[] {
     const card = this.card;
-    const sex = cardField<number | null>(card, (c) => c.sex, null);
+    const sex = fieldOr<CardAuth, number | null>(card, (c) => c.sex, null);
     return [
-      { label: '姓名', value: cardField(card, (c) => c.name, '') },
-      { label: '身份证号', value: StringHelper.idCardProtect(cardField(card, (c) => c.idCard, '')) },
+      { label: '姓名', value: fieldOr(card, (c) => c.name, '') },
+      { label: '身份证号', value: StringHelper.idCardProtect(fieldOr(card, (c) => c.idCard, '')) },
       { label: '性别', value: (sex !== null ? sexTexts[sex] : undefined) ?? SEX_UNKNOWN },
-      { label: '出生日期', value: DateUtil.formatDateStr(cardField(card, (c) => c.birth, ''), 'yyyy/MM/dd') },
+      { label: '出生日期', value: DateUtil.formatDateStr(fieldOr(card, (c) => c.birth, ''), 'yyyy/MM/dd') },
     ];
   }
 

@@ -1,0 +1,54 @@
+// Shared steps of the mine browser tests: a seeded technician signed in on the "我的" tab, the
+// mock's profile control, and the requests the app sent.
+import { expect, type Locator, type Page } from '@playwright/test';
+import { seedConfig } from '../mock-server/seed/config';
+import { expectTop, presetSignedIn } from './entry-kit';
+import type { MockHandle } from './fixtures';
+import type { TechnicianPatch } from '../mock-server/routes/profileControl';
+
+/** Patches one technician (set-up step, shop, audit states) before or while the app runs. */
+export async function patchTechnician(mock: MockHandle, id: string, patch: TechnicianPatch): Promise<void> {
+  const res = await fetch(`${mock.url}/__mock/technician/${id}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(patch),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** Replaces configuration lists, the others kept as seeded. */
+export async function seedConfigLists(mock: MockHandle, lists: Record<string, { label: string; replenish: string; value: string }[]>): Promise<void> {
+  await mock.seed({ common: { config: { ...seedConfig(), ...lists } } });
+}
+
+/** Signs the technician of that phone in and opens the app on the "我的" tab, its summary shown. */
+export async function openMineTab(page: Page, mock: MockHandle, phone: string): Promise<void> {
+  await mock.seed({ auth: { ads: [] } });
+  await presetSignedIn(page, mock.url, phone);
+  await page.goto('/');
+  await expectTop(page, 'HomePage');
+  await expect(page.locator('[data-mine-name]')).toHaveText(/.+/);
+}
+
+/** The requests the app sent to a path (exact), oldest first. */
+export async function requestsTo(mock: MockHandle, method: string, path: string) {
+  return (await mock.requests()).filter((r) => r.method === method && r.path === path);
+}
+
+/** The menu entry of that title. */
+export function entry(page: Page, title: string) {
+  return page.locator(`[data-tab-page="我的"] [data-entry="${title}"]`);
+}
+
+/** A finger drawn down from the top of the element: the pull-to-refresh gesture. */
+export async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 10);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', box.y + 10 + i * 25);
+  await touch('touchEnd', box.y + 260);
+  await cdp.detach();
+}

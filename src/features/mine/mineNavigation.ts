@@ -1,0 +1,75 @@
+// Opening pages by route name: the mine menu's click table names its targets ("SettingPage",
+// "MyIncomePage"), found among the loaders of the mine and wallet route tables (`loadSettingPage`
+// is the route "SettingPage"). A target whose loader is not there yet opens nothing.
+
+// Utils
+import { push, pushReplacement } from '@/core/page/WidgetGenerator';
+import { MessagePages, registerMessagePageLoader } from '@/features/entry/messaging/MessageRoutes';
+import * as walletRoutes from '@/features/wallet/walletRoutes';
+import { LocationResultEntity } from '@/entity';
+import * as mineRoutes from './mineRoutes';
+
+// Types
+import type { Component } from 'vue';
+import type { PageLoader } from '@/core/page/pageLoader';
+
+/** The loaders of a route table by route name: `loadXPage` opens "XPage". */
+function loadersByName(table: Readonly<Record<string, unknown>>): Map<string, PageLoader> {
+  const byName = new Map<string, PageLoader>();
+  for (const [key, value] of Object.entries(table)) {
+    if (key.startsWith('load') && typeof value === 'function') byName.set(key.slice('load'.length), value as PageLoader);
+  }
+  return byName;
+}
+
+const loaders = new Map([...loadersByName(walletRoutes), ...loadersByName(mineRoutes)]);
+
+export function hasMinePage(name: string): boolean {
+  return loaders.has(name);
+}
+
+/** The page of that route name, loaded on first use; null when there is no such page. */
+export async function loadMinePage(name: string): Promise<Component | null> {
+  const load = loaders.get(name);
+  return load ? load() : null;
+}
+
+/**
+ * Pushes the named page; gives, later, what it is popped with (undefined also when it is
+ * replaced). Without such a page nothing opens and `opened` is false.
+ */
+export async function pushMinePage(name: string, props: Record<string, unknown> = {}): Promise<{ opened: boolean; result: unknown }> {
+  const page = await loadMinePage(name);
+  if (!page) return { opened: false, result: undefined };
+  return { opened: true, result: await push(page, props) };
+}
+
+/** Puts the named page in the current page's place (a submission's success page, say). */
+export async function replaceWithMinePage(name: string, props: Record<string, unknown> = {}): Promise<boolean> {
+  const page = await loadMinePage(name);
+  if (!page) return false;
+  void pushReplacement(page, props);
+  return true;
+}
+
+/** The message dispatcher's pages of this feature, registered as far as they exist. */
+export function registerMineMessagePages(): void {
+  for (const name of [MessagePages.TechnicianAuthTodoPage, MessagePages.PhotoManagerPage, MessagePages.AlbumPage, MessagePages.UserEvaluationListPage]) {
+    const load = loaders.get(name);
+    if (load) registerMessagePageLoader(name, load);
+  }
+}
+
+// The map picker of the UI kit, found by its file until it has a route table.
+const kitModules = import.meta.glob<Component>(['../../ui/map/MapPickerPage.vue'], { import: 'default' });
+
+/**
+ * Opens the map picker at the address and point ("longitude,latitude", "" for none); gives,
+ * later, the chosen place, or null when none was chosen (or there is no picker yet).
+ */
+export async function pushMapPicker(initAddress: string, initLocation: string): Promise<LocationResultEntity | null> {
+  const load = kitModules['../../ui/map/MapPickerPage.vue'];
+  if (!load) return null;
+  const result = await push(await load(), { initAddress, initLocation });
+  return result instanceof LocationResultEntity ? result : null;
+}

@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_UPLOAD_PHOTO_DEMO_URLS?: string;
   /** "1" in builds for the browser tests only: test first pages and hooks. */
   readonly VITE_TEST_HOOKS?: string;
+  /** "local": the chat service is the mock platform's stand-in; unset: the vendor SDK. */
+  readonly VITE_IM_SERVICE?: string;
 }
 
 interface ImportMeta {
@@ -27,3 +29,9 @@ interface ImportMeta {
 
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD_NUMBER__: string;
+
+declare module '@tencentcloud/chat/modules/group-module.js' {
+  /** The chat SDK's group module, handed to `create` under "group-module". */
+  const GroupModule: new (...args: never[]) => unknown;
+  export default GroupModule;
+}

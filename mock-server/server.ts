@@ -81,7 +81,7 @@ export async function createMockServer(options: MockServerOptions = {}): Promise
   });
 
   const isControl = (url: string): boolean => url.startsWith('/__mock/');
-  const isAsset = (url: string): boolean => !url.startsWith('/technician') && !url.startsWith('/oss') && !url.startsWith('/vod') && !url.startsWith('/amap');
+  const isAsset = (url: string): boolean => !url.startsWith('/technician') && !url.startsWith('/oss') && !url.startsWith('/vod') && !url.startsWith('/amap') && !url.startsWith('/im/');
 
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const url = request.url;

@@ -2,6 +2,8 @@ import '@/ui/vantStyles';
 import { main } from '@/app/main';
 import SplashPage from '@/features/entry/SplashPage.vue';
 import { installAppUpdateChecker } from '@/features/entry/update/installAppUpdateChecker';
+import { StartupServices } from '@/core/app/startupServices';
+import { imStartup } from '@/features/support/im/imStartup';
 
 // Builds for the browser tests (VITE_TEST_HOOKS=1) may start on one of their own pages,
 // chosen by `?e2e=<name>`; other builds carry neither those pages nor this choice.
@@ -13,4 +15,6 @@ async function firstPage() {
 }
 
 installAppUpdateChecker();
+// The chat service loads with the support tab; until then start-up only hands it its settings.
+StartupServices.setChatSdk(imStartup);
 void firstPage().then((home) => main({ home }));

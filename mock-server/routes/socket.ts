@@ -107,6 +107,8 @@ export const socketModule: MockModule<SocketState> = {
 
     app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
       const path = (req.url ?? '').split('?')[0];
+      // The chat service's socket is its own module's.
+      if (path?.startsWith('/im/')) return;
       if (path !== SOCKET_PATH) {
         refuse(socket, 404, 'Not Found');
         return;

@@ -1,9 +1,9 @@
 // Support: announcements, system messages and their unread summary, feedback, the chat user
 // signature and the sensitive-word check of the chat input.
-import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { MockContext, MockModule } from '../module';
 import { fail, ok, page } from '../envelope';
+import { userSigOf, type ImState } from '../seed/im';
 import { SENSITIVE_WORDS, seedNotices, seedOfficeMessages, type Notice, type OfficeMessage } from '../seed/support';
 import { badParam, body, isEnvelope, paging, query, signedIn, textOf } from './access';
 
@@ -76,9 +76,8 @@ export const supportModule: MockModule<SupportState> = {
       const userId = query(request).userId ?? '';
       const who = signedIn(ctx, request, userId);
       if (!who.ok) return who.answer;
-      // Not a real signature: the chat service of the mock accepts any text of this form.
-      const digest = createHash('sha256').update(`mock-im:${userId}`).digest('base64url');
-      return ok(`mock-usersig.${userId}.${digest}`);
+      // Not a real signature: the mock's chat service accepts the latest one issued for the id.
+      return ok(userSigOf(userId, ctx.state<ImState>('im').signatureGeneration[userId] ?? 0));
     });
 
     app.post('/technician/common/sensitive_word', async (request) => {

@@ -23,12 +23,32 @@ const capacitorLauncher: UrlLauncher = {
   },
 };
 
+function isPhoneUrl(url: string): boolean {
+  return /^tel:/i.test(url);
+}
+
+declare global {
+  interface Window {
+    /** Builds for the browser tests: every address the app asked to open, in order. */
+    __launchedUrls?: string[];
+  }
+}
+
 const browserLauncher: UrlLauncher = {
   async canOpen(url) {
-    return isWebUrl(url);
+    return isWebUrl(url) || isPhoneUrl(url);
   },
   async open(url) {
-    if (!isWebUrl(url)) throw new Error('only web addresses open in the browser');
+    if (import.meta.env.VITE_TEST_HOOKS === '1') (window.__launchedUrls ??= []).push(url);
+    if (isPhoneUrl(url)) {
+      // A browser hands a followed tel: link to the system's dialler.
+      if (import.meta.env.VITE_TEST_HOOKS === '1') return;
+      const link = document.createElement('a');
+      link.href = url;
+      link.click();
+      return;
+    }
+    if (!isWebUrl(url)) throw new Error('only web and phone addresses open in the browser');
     window.open(url, '_blank', 'noopener,noreferrer');
   },
 };

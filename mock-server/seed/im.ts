@@ -1,0 +1,196 @@
+// The instant-messaging service the mock plays: one group per order (its id is the order id),
+// members with name cards and mute ends, the groups' custom information under "extension",
+// messages, drafts and read marks.
+import { createHash } from 'node:crypto';
+import { seedOrders } from './orders';
+import { HOUR, img, nowSec } from './util';
+
+export type ImBodyRecord =
+  | { kind: 'text'; text: string }
+  | { kind: 'mention'; text: string; atUserIds: string[] }
+  | { kind: 'face'; index: number; data: string }
+  | { kind: 'image'; url: string }
+  | { kind: 'tip'; text: string };
+
+export interface ImReplyRecord {
+  messageId: string;
+  sender: string;
+  text: string;
+}
+
+export interface ImMessageRecord {
+  id: string;
+  groupId: string;
+  from: string;
+  /** Epoch seconds. */
+  time: number;
+  body: ImBodyRecord;
+  reply: ImReplyRecord | null;
+}
+
+export interface ImMemberRecord {
+  userId: string;
+  nick: string;
+  nameCard: string;
+  faceUrl: string;
+  /** Epoch seconds; 0 when not muted. */
+  muteUntil: number;
+}
+
+export interface ImGroupRecord {
+  groupId: string;
+  name: string;
+  /** False once dismissed or recycled. */
+  exists: boolean;
+  allMuted: boolean;
+  customInfo: Record<string, string>;
+  members: ImMemberRecord[];
+  messages: ImMessageRecord[];
+}
+
+/** What the app sent, as tests read it back. */
+export interface ImSentRecord {
+  userId: string;
+  type: 'group' | 'c2c';
+  id: string;
+  kind: string;
+  text: string | null;
+  atUserIds: string[] | null;
+  reply: ImReplyRecord | null;
+  index: number | null;
+  data: string | null;
+  at: number;
+}
+
+export interface ImState {
+  groups: Record<string, ImGroupRecord>;
+  /** Per user: the conversations (group ids) in the list, the unread counts and drafts. */
+  users: Record<string, { conversations: string[]; unread: Record<string, number>; drafts: Record<string, string> }>;
+  profiles: Record<string, { nick: string; faceUrl: string }>;
+  /** Session token → user id. */
+  sessions: Record<string, string>;
+  /** Raised by each expiry: a signature of an older generation is refused. */
+  signatureGeneration: Record<string, number>;
+  /** The next send answers with this refusal. */
+  refuseNext: { code: number; desc: string } | null;
+  /** Texts holding one of these are refused with 80001 by the service itself. */
+  forbiddenWords: string[];
+  sent: ImSentRecord[];
+  drafts: { userId: string; key: string; text: string; at: number }[];
+  reads: { userId: string; type: string; id: string; at: number }[];
+  logins: { userId: string; ok: boolean; at: number }[];
+  nextId: number;
+}
+
+/** The signature the platform issues for a user; stands in for the real service's. */
+export function userSigOf(userId: string, generation: number): string {
+  const digest = createHash('sha256').update(`mock-im:${userId}:${generation}`).digest('base64url');
+  return `mock-usersig.${userId}.${generation}.${digest}`;
+}
+
+export const IM_TECHNICIAN = '1001';
+export const IM_OPERATOR = 'admin01';
+
+/** The seeded chats of technician 1001, each a branch the chat pages tell apart. */
+export const IM_GROUPS = {
+  /** An order in service (status 2), with 25 messages. */
+  active: '880000000000000024',
+  /** A completed order (status 6). */
+  completed: '880000000000000029',
+  dismissed: '880000000000000001',
+  /** 1001 is no longer a member. */
+  notMember: '880000000000000002',
+  allMuted: '880000000000000003',
+  /** 1001 is muted for a day. */
+  selfMuted: '880000000000000004',
+  /** "extension" that is not JSON. */
+  badExtension: '880000000000000005',
+  /** No custom information at all. */
+  noExtension: '880000000000000006',
+} as const;
+
+const CUSTOMER_NICKS = ['李女士', '王先生', '赵女士', '陈先生', '刘女士', '周先生', '吴女士'];
+
+function extension(note: string | null): Record<string, string> {
+  return { extension: JSON.stringify(note === null ? { technicianName: '张师傅' } : { note, technicianName: '张师傅' }) };
+}
+
+export function seedIm(): ImState {
+  const orders = new Map(seedOrders().map((o) => [o.orderId, o]));
+  const now = nowSec();
+  const groups: Record<string, ImGroupRecord> = {};
+  let nextId = 1;
+
+  const makeGroup = (groupId: string, options: Partial<ImGroupRecord> & { withTechnician?: boolean; technicianMuteUntil?: number }): ImGroupRecord => {
+    const order = orders.get(groupId)!;
+    const customerIndex = Number(order.userId.slice(1)) % CUSTOMER_NICKS.length;
+    const members: ImMemberRecord[] = [
+      { userId: order.userId, nick: CUSTOMER_NICKS[customerIndex]!, nameCard: '', faceUrl: img(`customer-${order.userId}`), muteUntil: 0 },
+      { userId: IM_OPERATOR, nick: '客服小维', nameCard: '平台客服', faceUrl: img('operator'), muteUntil: 0 },
+    ];
+    if (options.withTechnician !== false) {
+      members.splice(1, 0, {
+        userId: IM_TECHNICIAN,
+        nick: '张师傅',
+        nameCard: '技师-张师傅',
+        faceUrl: img('avatar-1001'),
+        muteUntil: options.technicianMuteUntil ?? 0,
+      });
+    }
+    const group: ImGroupRecord = {
+      groupId,
+      name: `${order.name}·${groupId.slice(-4)}`,
+      exists: options.exists ?? true,
+      allMuted: options.allMuted ?? false,
+      customInfo: options.customInfo ?? extension(`${order.shortAddress}的订单，上门前请先联系客户`),
+      members,
+      messages: [],
+    };
+    const say = (from: string, ago: number, body: ImBodyRecord): void => {
+      group.messages.push({ id: `M${nextId++}`, groupId, from, time: now - ago, body, reply: null });
+    };
+    say(IM_OPERATOR, 5 * HOUR, { kind: 'tip', text: '群聊已创建，请文明沟通' });
+    say(order.userId, 4 * HOUR, { kind: 'text', text: '师傅您好，请问大概几点能到？' });
+    groups[groupId] = group;
+    return group;
+  };
+
+  const active = makeGroup(IM_GROUPS.active, { customInfo: extension('客户家中有宠物，请进门前敲门提醒[微笑]') });
+  const customer = active.members[0]!.userId;
+  // 25 messages in all: texts both ways, a mention of the technician and faces.
+  active.messages = [];
+  for (let i = 0; i < 25; i += 1) {
+    const ago = (25 - i) * 6 * 60;
+    const from = i % 3 === 1 ? IM_TECHNICIAN : customer;
+    let body: ImBodyRecord;
+    if (i === 20) body = { kind: 'mention', text: '@技师-张师傅 到小区门口了吗？', atUserIds: [IM_TECHNICIAN] };
+    else if (i % 7 === 5) body = { kind: 'face', index: 1, data: 'emoji_0' };
+    else body = { kind: 'text', text: from === IM_TECHNICIAN ? `好的，第${i + 1}条回复[微笑]` : `第${i + 1}条消息：门牌号是3号楼1202室` };
+    active.messages.push({ id: `M${nextId++}`, groupId: active.groupId, from, time: now - ago, body, reply: null });
+  }
+  makeGroup(IM_GROUPS.completed, { customInfo: extension('订单已完成，感谢您的服务') });
+  makeGroup(IM_GROUPS.dismissed, { exists: false });
+  makeGroup(IM_GROUPS.notMember, { withTechnician: false });
+  makeGroup(IM_GROUPS.allMuted, { allMuted: true, technicianMuteUntil: now + 24 * HOUR });
+  makeGroup(IM_GROUPS.selfMuted, { technicianMuteUntil: now + 24 * HOUR });
+  makeGroup(IM_GROUPS.badExtension, { customInfo: { extension: '{note: 不是JSON' } });
+  makeGroup(IM_GROUPS.noExtension, { customInfo: {} });
+
+  return {
+    groups,
+    users: {
+      [IM_TECHNICIAN]: { conversations: Object.values(IM_GROUPS), unread: { [IM_GROUPS.active]: 2, [IM_GROUPS.completed]: 1 }, drafts: {} },
+      '1004': { conversations: [], unread: {}, drafts: {} },
+    },
+    profiles: {},
+    sessions: {},
+    signatureGeneration: {},
+    refuseNext: null,
+    forbiddenWords: ['违禁词'],
+    sent: [],
+    drafts: [],
+    reads: [],
+    logins: [],
+    nextId,
+  };
+}

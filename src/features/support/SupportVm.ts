@@ -1,0 +1,130 @@
+// Utils
+import { SupportApi } from '@/core/api/SupportApi';
+import { LogUtil } from '@/core/log/LogUtil';
+import { handleException } from '@/core/viewmodel/ExceptionHandler';
+import { RefreshListViewStateModel } from '@/core/viewmodel/RefreshListViewStateModel';
+import { getPushClient } from '@/features/entry/push/pushClientProvider';
+import { ConversationListController } from './ConversationListController';
+import { getImService } from './im/imServiceProvider';
+
+// Types
+import type { OfficeNoticeEntity } from '@/entity';
+import type { PushClient } from '@/features/entry/push/PushClient';
+import type { ImService } from './im/ImService';
+
+/** What the support tab asks of the platform. */
+export type SupportVmApi = Pick<SupportApi, 'getOfficeNotice' | 'getTencentSign'>;
+
+export interface SupportVmDeps {
+  im?: ImService;
+  api?: SupportVmApi;
+  push?: () => PushClient;
+}
+
+/**
+ * The support tab: the system-notice summary, the chat login and the conversation list. Its
+ * paged list is the chat service's conversation list, so the page loader brings nothing.
+ */
+export class SupportVm extends RefreshListViewStateModel<never> {
+  officeNotice: OfficeNoticeEntity | null = null;
+  readonly conversationController: ConversationListController;
+  private readonly im: ImService;
+  private readonly api: SupportVmApi;
+  private readonly push: () => PushClient;
+  private readonly removeImListener: () => void;
+  /** A signature that expired is renewed once; a second expiry stays (no login loop). */
+  private renewed = false;
+
+  constructor(deps: SupportVmDeps = {}) {
+    super();
+    this.im = deps.im ?? getImService();
+    this.api = deps.api ?? SupportApi.getSingleton();
+    this.push = deps.push ?? getPushClient;
+    this.conversationController = new ConversationListController(this.im);
+    this.removeImListener = this.im.addListener((event) => {
+      if (event.type === 'signatureExpired') void this.renewSignature();
+    });
+  }
+
+  private get technicianId(): string {
+    return this.userModel?.userId ?? '';
+  }
+
+  async init(): Promise<void> {
+    try {
+      void this.push()
+        .setBadge(0)
+        .catch((error: unknown) => LogUtil.e('角标清零失败', error));
+    } catch (error) {
+      LogUtil.e('角标清零失败', error);
+    }
+    await this.getSystemNotice();
+    let userSig: string;
+    try {
+      userSig = await this.getUserSign();
+    } catch {
+      return;
+    }
+    await this.login(userSig);
+  }
+
+  private async login(userSig: string): Promise<void> {
+    const result = await this.im.login(this.technicianId, userSig);
+    if (this.disposed || result.code !== 0) return;
+    LogUtil.d(`IM登录成功>>>>>>>${result.desc}`);
+    this.setSelfInfo();
+    void this.conversationController.reload();
+    this.notifyListeners();
+  }
+
+  private async renewSignature(): Promise<void> {
+    if (this.renewed || this.disposed) return;
+    this.renewed = true;
+    let userSig: string;
+    try {
+      userSig = await this.getUserSign();
+    } catch {
+      return;
+    }
+    await this.login(userSig);
+  }
+
+  async getSystemNotice(): Promise<void> {
+    try {
+      this.officeNotice = await this.api.getOfficeNotice();
+    } catch (error) {
+      handleException(this, error);
+    }
+    this.notifyListeners();
+  }
+
+  /** The chat signature of the technician; kept only for the login call. */
+  async getUserSign(): Promise<string> {
+    this.setBusy(true);
+    try {
+      const userSig = await this.api.getTencentSign(this.technicianId);
+      this.setBusy(false);
+      return userSig;
+    } catch (error) {
+      handleException(this, error);
+      throw error;
+    }
+  }
+
+  setSelfInfo(): void {
+    const user = this.userModel?.user;
+    void this.im.setSelfInfo(user?.name ?? '', user?.avatar ?? '').catch((error: unknown) => LogUtil.e('设置聊天资料失败', error));
+  }
+
+  async loadData(): Promise<never[]> {
+    return [];
+  }
+
+  onCompleted(): void {}
+
+  override dispose(): void {
+    this.removeImListener();
+    this.conversationController.dispose();
+    super.dispose();
+  }
+}

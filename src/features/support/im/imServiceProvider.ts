@@ -1,7 +1,7 @@
 // Utils
 import { silentChatListener } from '@/core/app/startupServices';
 import { AppSettings } from '@/core/config/AppSettings';
-import { registerLogoutHook } from '@/core/model/UserViewModel';
+import { registerLogoutHook } from '@/core/event/logoutHooks';
 import { LogUtil } from '@/core/log/LogUtil';
 import { imStartupSettings } from './imStartup';
 

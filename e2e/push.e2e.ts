@@ -27,7 +27,9 @@ test.beforeEach(async ({ page, mock }) => {
 
 test('set-up registers the technician id as alias, with the production service and no debug output', async ({ page }) => {
   const calls = await page.evaluate(() => JSON.parse(JSON.stringify(window.__pushTest!.calls)) as PushCall[]);
-  expect(calls.map((c) => c.op)).toEqual(['addEventHandler', 'setAuth', 'setup', 'getRegistrationID', 'setAlias']);
+  // The support tab, built with the shell, resets the badge on its own, at any point of the set-up.
+  expect(calls.map((c) => c.op).filter((op) => op !== 'setBadge')).toEqual(['addEventHandler', 'setAuth', 'setup', 'getRegistrationID', 'setAlias']);
+  expect(calls.filter((c) => c.op === 'setBadge')).toEqual([{ op: 'setBadge', badge: 0 }]);
   expect(calls).toContainEqual({ op: 'setAuth', enable: true });
   expect(calls).toContainEqual({ op: 'setAlias', alias: TECHNICIAN_ID });
   // A test build is not a development build.

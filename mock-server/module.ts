@@ -8,6 +8,8 @@ export interface RecordedRequest {
   headers: Record<string, string | string[] | undefined>;
   query: unknown;
   body: unknown;
+  /** The body text exactly as sent (JSON and form bodies), or null. */
+  rawBody: string | null;
   at: number;
 }
 
@@ -25,6 +27,8 @@ export interface Override {
   msg?: string;
   /** Wait this long before answering; `hang` never answers. */
   delayMs?: number;
+  /** After the wait, answer as the route would (a slow server rather than a scripted answer). */
+  pass?: boolean;
   hang?: boolean;
   /** How many requests it applies to (default 1; 0 = until reset). */
   times?: number;

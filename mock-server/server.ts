@@ -65,10 +65,14 @@ export async function createMockServer(options: MockServerOptions = {}): Promise
     requests,
   };
 
+  // The body texts as they arrived, so a test can tell 1000.0 from 1000.
+  const rawBodies = new WeakMap<FastifyRequest, string>();
+
   // Accept any body as text first so that a malformed body is still recorded; JSON is parsed here.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = String(body);
+    rawBodies.set(req, text);
     if (text.trim() === '') return done(null, undefined);
     try {
       done(null, JSON.parse(text));
@@ -76,7 +80,8 @@ export async function createMockServer(options: MockServerOptions = {}): Promise
       done(null, text);
     }
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (req, body, done) => {
+    rawBodies.set(req, String(body));
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
@@ -94,6 +99,7 @@ export async function createMockServer(options: MockServerOptions = {}): Promise
       headers: { ...request.headers },
       query: request.query,
       body: request.body,
+      rawBody: rawBodies.get(request) ?? null,
       at: Date.now(),
     });
     const index = overrides.findIndex(
@@ -112,6 +118,7 @@ export async function createMockServer(options: MockServerOptions = {}): Promise
       return reply.hijack();
     }
     if (o.delayMs) await new Promise((r) => setTimeout(r, o.delayMs));
+    if (o.pass) return;
     const status = o.status ?? 200;
     if (o.body !== undefined) {
       if (typeof o.body === 'string') return reply.code(status).type('application/json').send(o.body);

@@ -122,6 +122,7 @@ export const socketModule: MockModule<SocketState> = {
         headers: { ...req.headers },
         query: {},
         body: null,
+        rawBody: null,
         at: Date.now(),
       });
       const technicianId = credentials ? ctx.state<SessionState>('session').tokens[credentials.token] : undefined;

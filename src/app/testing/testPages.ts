@@ -4,6 +4,7 @@ import type { Component } from 'vue';
 // Components
 import StackHarnessPage from './StackHarnessPage.vue';
 import ThrowingPage from './ThrowingPage.vue';
+import MyIncomePage from '@/features/wallet/MyIncomePage.vue';
 
 /**
  * First pages of the browser tests, chosen by `?e2e=<name>`. They are loaded only when the
@@ -12,6 +13,8 @@ import ThrowingPage from './ThrowingPage.vue';
 const pages: Record<string, Component> = {
   'page-stack': StackHarnessPage,
   'throwing-first-page': ThrowingPage,
+  // The wallet home, for a signed-in technician.
+  wallet: MyIncomePage,
 };
 
 export function testFirstPage(name: string): Component | null {

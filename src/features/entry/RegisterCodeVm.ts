@@ -7,6 +7,7 @@ import { StringHelper } from '@/core/utils/StringHelper';
 import { PageEvents } from '@/core/viewmodel/EventListener';
 import { ExceptionHandlerTexts, handleException } from '@/core/viewmodel/ExceptionHandler';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
+import { requestSmsCode, SMS_CODE_SENT_TEXT } from '@/core/viewmodel/requestSmsCode';
 
 // Types
 import type { UserInfoEntity } from '@/entity';
@@ -18,7 +19,7 @@ export const RESEND_SECONDS = 60;
 export const ID_CARD_PASSED = 1;
 
 export const RegisterCodeTexts = {
-  codeSent: '发送验证码成功！',
+  codeSent: SMS_CODE_SENT_TEXT,
   loginSuccess: '登录成功！',
   tooSoon: '请稍后再试',
   resend: '重新发送',
@@ -54,14 +55,7 @@ export class RegisterCodeVm extends SingleViewStateModel<never> {
   }
 
   async getCode(): Promise<void> {
-    this.setBusy(true);
-    try {
-      await NetWork.getSingleton().loginApi.getSmsCode(this.phoneNum);
-    } catch (error) {
-      handleException(this, error);
-      return;
-    }
-    this.setSuccess(RegisterCodeTexts.codeSent);
+    if (!(await requestSmsCode(this, this.phoneNum))) return;
     this.countdown = RESEND_SECONDS;
     this.timers();
   }

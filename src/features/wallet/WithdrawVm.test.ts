@@ -1,0 +1,116 @@
+import { describe, expect, it, vi } from 'vitest';
+import { decodeJson } from '@/entity/json/JsonCodec';
+import { WalletInfoEntity } from '@/entity';
+import { isJsonObject } from '@/entity/json/JsonValue';
+import { deferred } from '@/core/viewmodel/testing/ViewModelTestKit';
+import { NetWork } from '@/core/api/NetWork';
+import { WithdrawVm } from './WithdrawVm';
+import { EventsPage, useWalletWorld } from './testing/walletTestKit';
+
+const world = useWalletWorld();
+const WITHDRAW = '/technician/balance/withdraw';
+
+function walletOf(text: string): WalletInfoEntity {
+  const value = decodeJson(text);
+  if (!isJsonObject(value)) throw new TypeError('not an object');
+  return WalletInfoEntity.fromJson(value);
+}
+
+const wallet = (balance: string) => walletOf(`{"balance":${balance},"withdrawBalance":0.0,"bankCode":"13800000001"}`);
+
+function made(info: WalletInfoEntity | null) {
+  const vm = new WithdrawVm(info);
+  const page = new EventsPage(vm);
+  return { vm, page };
+}
+
+describe('WithdrawVm.commit', () => {
+  it.each([
+    ['an empty field', '1288.5', '', '请输入金额'],
+    ['999', '1288.5', '999', '提现金额不满1000'],
+    ['999 with a balance below it', '500.0', '999', '提现金额不满1000'],
+    ['1000 with 999.5', '999.5', '1000', '余额不足'],
+    ['1000 without a wallet record', null, '1000', '余额不足'],
+    ['a point with nothing after', '1288.5', '.', '提现金额不满1000'],
+  ])('%s: refused with its toast, nothing sent', async (_case, balance, amount, toast) => {
+    const { vm, page } = made(balance === null ? null : wallet(balance));
+    vm.onAmountChanged(amount);
+    await vm.commit();
+    expect(world.toasts.texts('fail')).toEqual([toast]);
+    expect(world.sent(WITHDRAW)).toEqual([]);
+    expect(page.events).toEqual([]);
+  });
+
+  it.each([
+    ['1000 with 1000.0, sent as 1000.0', '1000.0', '1000', '{"amount":1000.0}'],
+    ['the whole balance', '1288.5', '1288.5', '{"amount":1288.5}'],
+    ['leading zeros', '1288.5', '01000', '{"amount":1000.0}'],
+  ])('%s', async (_case, balance, amount, body) => {
+    const balanceFen = Math.round(Number(balance) * 100);
+    await world.seed({ wallet: { wallets: { '1001': { balanceFen, withdrawBalanceFen: 0, bankCode: '13800000001', payoutName: null } } } });
+    const { vm, page } = made(wallet(balance));
+    vm.onAmountChanged(amount);
+    await vm.commit();
+    expect(world.sent(WITHDRAW).map((r) => r.rawBody)).toEqual([body]);
+    expect(world.toasts.texts('success')).toEqual(['提现成功！']);
+    expect(page.events).toEqual(['back']);
+    expect(vm.busy).toBe(false);
+  });
+
+  it('keeps the amount after a refusal from the server, with its message', async () => {
+    await world.override({ path: WITHDRAW, code: 400, msg: '今日提现次数已达上限' });
+    const { vm, page } = made(wallet('1288.5'));
+    vm.onAmountChanged('1200');
+    await vm.commit();
+    expect(world.toasts.texts('fail')).toEqual(['今日提现次数已达上限']);
+    expect([vm.amountText, vm.busy, page.events]).toEqual(['1200', false, []]);
+  });
+
+  it('sends one request however often it is tapped while the first runs', async () => {
+    const answer = deferred<null>();
+    const withdraw = NetWork.getSingleton().walletApi;
+    const spy = vi.spyOn(withdraw, 'withdraw').mockReturnValue(answer.promise);
+    const { vm, page } = made(wallet('1288.5'));
+    vm.onAmountChanged('1200');
+    const first = vm.commit();
+    await vm.commit();
+    await vm.commit();
+    answer.resolve(null);
+    await first;
+    expect(spy.mock.calls).toEqual([[1200]]);
+    expect(page.events).toEqual(['back']);
+    // Once it has ended a new tap is heard again.
+    await vm.commit();
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('WithdrawVm texts', () => {
+  it.each([
+    ['1234.5', '1234.5', '1234.5'],
+    ['1000.0', '1000.0', '1000.0'],
+    ['0.0', '0.0', ''],
+  ])('balance %s shows %j; "全部提现" fills %j', (balance, shown, filled) => {
+    const { vm } = made(wallet(balance));
+    vm.onAmountChanged('5');
+    expect(vm.balanceText).toBe(shown);
+    vm.withdrawAll();
+    expect(vm.amountText).toBe(filled);
+  });
+
+  it('without a wallet record shows 0, empties the field on "全部提现"', () => {
+    const { vm } = made(null);
+    vm.onAmountChanged('1200');
+    vm.withdrawAll();
+    expect([vm.balanceText, vm.amountText, vm.bankCode]).toEqual(['0', '', '']);
+  });
+
+  it('a filled-in 123.5 keeps its point through edits, a typed point stays out', () => {
+    const { vm } = made(wallet('123.5'));
+    vm.withdrawAll();
+    vm.onAmountChanged(vm.amountFormatter('123.55'));
+    expect(vm.amountText).toBe('123.55');
+    vm.onAmountChanged(vm.amountFormatter('123.55.'));
+    expect(vm.amountText).toBe('123.55');
+  });
+});

@@ -1,0 +1,101 @@
+// Utils
+import { NetWork } from '@/core/api/NetWork';
+import { PageEvents } from '@/core/viewmodel/EventListener';
+import { handleException } from '@/core/viewmodel/ExceptionHandler';
+import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
+import { decimalText } from '@/ui/basic/decimalText';
+import { amountInput } from './amountInput';
+
+// Types
+import type { WalletInfoEntity } from '@/entity';
+
+export const WithdrawTexts = {
+  title: '提现',
+  amountLabel: '提现金额',
+  hint: '请输入金额',
+  available: '可提现金额:',
+  yuan: '元',
+  note: '注：提现金额不满1000时，不可提现',
+  withdrawAll: '全部提现',
+  toAlipay: '提现至支付宝  ',
+  submit: '申请提现',
+  noAmount: '请输入金额',
+  belowMinimum: '提现金额不满',
+  notEnough: '余额不足',
+  done: '提现成功！',
+  /** The balance text without a wallet record. */
+  noBalance: '0',
+} as const;
+
+/** The withdrawal: an amount in yuan, checked against the minimum and the balance, then sent. */
+export class WithdrawVm extends SingleViewStateModel<never> {
+  /** The smallest amount that may be withdrawn, in yuan. */
+  readonly minAmount = 1000;
+  /** The amount field's text. */
+  amountText = '';
+  private sending = false;
+
+  constructor(readonly walletInfo: WalletInfoEntity | null) {
+    super();
+  }
+
+  async loadData(): Promise<null> {
+    return null;
+  }
+
+  onCompleted(): void {}
+
+  get balanceText(): string {
+    return decimalText(this.walletInfo?.balance, WithdrawTexts.noBalance);
+  }
+
+  get bankCode(): string {
+    return this.walletInfo?.bankCode ?? '';
+  }
+
+  /** The amount field's filter: what an edit leaves of the text (see `amountInput`). */
+  readonly amountFormatter = (next: string): string => amountInput(this.amountText, next);
+
+  /** The field's filtered text after each edit. */
+  onAmountChanged(text: string): void {
+    this.amountText = text;
+  }
+
+  /** "全部提现": the whole balance as the card shows it, or an empty field when there is none. */
+  withdrawAll(): void {
+    const balance = this.walletInfo?.balance;
+    this.amountText = balance === null || balance === undefined || balance === 0 ? '' : this.balanceText;
+    this.notifyListeners();
+  }
+
+  /** "申请提现": the checks in order, then the request; a second tap while it runs does nothing. */
+  async commit(): Promise<void> {
+    if (this.sending) return;
+    const text = this.amountText;
+    if (text === '') {
+      this.setError(WithdrawTexts.noAmount);
+      return;
+    }
+    const amount = Number(text);
+    if (!(amount >= this.minAmount)) {
+      this.setError(`${WithdrawTexts.belowMinimum}${this.minAmount}`);
+      return;
+    }
+    if (amount > (this.walletInfo?.balance ?? 0)) {
+      this.setError(WithdrawTexts.notEnough);
+      return;
+    }
+    this.sending = true;
+    this.setBusy(true);
+    try {
+      await NetWork.getSingleton().walletApi.withdraw(amount);
+    } catch (error) {
+      handleException(this, error);
+      return;
+    } finally {
+      this.sending = false;
+    }
+    this.setSuccess(WithdrawTexts.done);
+    this.sendEvent(PageEvents.back);
+  }
+}

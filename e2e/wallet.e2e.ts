@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import { expectTop, toast, topPage } from './entry-kit';
 import { openRow, openWallet, sentTo, waitIdle } from './wallet-kit';
+import { entry, openMineTab } from './mine-kit';
 import { incomeEntriesAt, withdrawalsAt } from '../mock-server/seed/wallet';
 
 test('1004 binds an Alipay account from the dialog of "提现"', async ({ page, mock, shot }) => {
@@ -214,4 +215,43 @@ test('after a failed wallet load the card shows "0.00" and "提现" asks for an 
   await page.locator('.hint-dialog').getByRole('button', { name: '暂不' }).click();
   await expect(page.locator('.hint-dialog')).toHaveCount(0);
   await expectTop(page, 'MyIncomePage');
+});
+
+test('from "我的钱包" 1004 binds an account, withdraws and finds it in both lists', async ({ page, mock, shot }) => {
+  // 1004 has no account yet; give the wallet money to withdraw.
+  await mock.seed({ wallet: { wallets: { '1004': { balanceFen: 150000, withdrawBalanceFen: 0, bankCode: null, payoutName: null } } } });
+  await openMineTab(page, mock, '13800000004');
+  await entry(page, '我的钱包').click();
+  await expectTop(page, 'MyIncomePage');
+  const home = topPage(page);
+  await expect(home.locator('[data-balance]')).toHaveText('1500.0');
+
+  await openRow(page, '提现账户', 'PayAccountPage');
+  const form = topPage(page);
+  await form.locator('[data-send]').click();
+  await expect(form.locator('[data-send]')).toHaveText(/重新发送\(\d+\)/);
+  await form.locator('[data-input="0"] input').fill('李四');
+  await form.locator('[data-input="1"] input').fill('li.si@example.com');
+  await form.locator('[data-input="3"] input').fill('1234');
+  await form.getByRole('button', { name: '保存' }).click();
+  await expectTop(page, 'MyIncomePage');
+  await expect(home.locator('[data-bank-code]')).toHaveText('li.si@example.com');
+
+  await home.locator('[data-withdraw]').click();
+  await expectTop(page, 'WithdrawPage');
+  await topPage(page).locator('[data-amount] input').pressSequentially('1200');
+  await topPage(page).getByRole('button', { name: '申请提现' }).click();
+  await expectTop(page, 'MyIncomePage');
+  await expect(home.locator('[data-balance]')).toHaveText('300.0');
+
+  await openRow(page, '提现记录', 'WithdrawListPage');
+  await expect(topPage(page).locator('[data-withdrawal] [data-money]')).toHaveText(['¥1200.0']);
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expectTop(page, 'MyIncomePage');
+  await openRow(page, '账户流水', 'IncomeListPage');
+  const first = topPage(page).locator('[data-entry]').first();
+  await expect(first).toContainText('提现至支付宝');
+  await expect(first.locator('[data-amount]')).toHaveText('-1200');
+  await expect(topPage(page).locator('[data-expense-sum]')).toHaveText('支出  -1200.0');
+  await shot(page, 'road-income-list');
 });

@@ -11,7 +11,7 @@ async function firstPage() {
   const testPage = new URLSearchParams(window.location.search).get('e2e');
   if (import.meta.env.VITE_TEST_HOOKS !== '1' || !testPage) return SplashPage;
   const { testFirstPage } = await import('@/app/testing/testPages');
-  return testFirstPage(testPage) ?? SplashPage;
+  return (await testFirstPage(testPage)) ?? SplashPage;
 }
 
 installAppUpdateChecker();

@@ -1,22 +1,28 @@
+// Utils
+import { loadMyIncomePage } from '@/features/wallet/walletRoutes';
+
 // Types
 import type { Component } from 'vue';
+import type { PageLoader } from '@/core/page/pageLoader';
 
 // Components
 import StackHarnessPage from './StackHarnessPage.vue';
 import ThrowingPage from './ThrowingPage.vue';
-import MyIncomePage from '@/features/wallet/MyIncomePage.vue';
 
 /**
  * First pages of the browser tests, chosen by `?e2e=<name>`. They are loaded only when the
- * address asks for one, so the app's own start never includes them.
+ * address asks for one, so the app's own start never includes them; a feature's page comes
+ * through its route table, in its own chunk.
  */
-const pages: Record<string, Component> = {
+const pages: Record<string, Component | PageLoader> = {
   'page-stack': StackHarnessPage,
   'throwing-first-page': ThrowingPage,
   // The wallet home, for a signed-in technician.
-  wallet: MyIncomePage,
+  wallet: loadMyIncomePage,
 };
 
-export function testFirstPage(name: string): Component | null {
-  return pages[name] ?? null;
+export async function testFirstPage(name: string): Promise<Component | null> {
+  const page = pages[name];
+  if (page === undefined) return null;
+  return typeof page === 'function' ? (page as PageLoader)() : page;
 }

@@ -9,17 +9,18 @@ export const SMS_CODE_SENT_TEXT = '发送验证码成功！';
 
 /**
  * Has the server text a code to the phone on behalf of a model: busy while it runs, then the
- * success toast, or the failure through the exception handler. Gives whether the code went out,
- * so that the caller starts its resend countdown only then.
+ * success toast, or the failure through the exception handler. `onSent` runs only when the code
+ * went out, in the same turn as the toast, so that the first build after it shows the caller's
+ * resend countdown already started.
  */
-export async function requestSmsCode(model: ViewStateModel, phone: string): Promise<boolean> {
+export async function requestSmsCode(model: ViewStateModel, phone: string, onSent: () => void): Promise<void> {
   model.setBusy(true);
   try {
     await NetWork.getSingleton().loginApi.getSmsCode(phone);
   } catch (error) {
     handleException(model, error);
-    return false;
+    return;
   }
   model.setSuccess(SMS_CODE_SENT_TEXT);
-  return true;
+  onSent();
 }

@@ -55,9 +55,10 @@ export class RegisterCodeVm extends SingleViewStateModel<never> {
   }
 
   async getCode(): Promise<void> {
-    if (!(await requestSmsCode(this, this.phoneNum))) return;
-    this.countdown = RESEND_SECONDS;
-    this.timers();
+    await requestSmsCode(this, this.phoneNum, () => {
+      this.countdown = RESEND_SECONDS;
+      this.timers();
+    });
   }
 
   /** The resend button: a new code once the wait is over, else only the toast. */

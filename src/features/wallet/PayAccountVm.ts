@@ -99,9 +99,10 @@ export class PayAccountVm extends SingleViewStateModel<never> {
   }
 
   async getCode(): Promise<void> {
-    if (!(await requestSmsCode(this, this.storedPhone ?? ''))) return;
-    this.countdown = CODE_RESEND_SECONDS;
-    this.timers();
+    await requestSmsCode(this, this.storedPhone ?? '', () => {
+      this.countdown = CODE_RESEND_SECONDS;
+      this.timers();
+    });
   }
 
   timers(): void {

@@ -11,4 +11,8 @@ import 'vant/es/loading/style/index';
 import 'vant/es/popover/style/index';
 import 'vant/es/popup/style/index';
 import 'vant/es/pull-refresh/style/index';
+import 'vant/es/swipe/style/index';
+import 'vant/es/swipe-item/style/index';
+import 'vant/es/tab/style/index';
+import 'vant/es/tabs/style/index';
 import 'vant/es/toast/style/index';

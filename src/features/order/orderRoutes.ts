@@ -1,4 +1,6 @@
-// The orders feature's route table: `export const loadOrderDetailPage = lazyPage(() => import('./OrderDetailPage.vue'));`,
-// one loader per page, named after its route. Pages open one another only through such loaders
-// (`pushLazy(loadOrderDetailPage, { orderId })`), never by importing a page.
-export {};
+// The orders feature's route table: each page loaded when it is first opened. Pages open one
+// another only through route tables like this one, never by importing a page.
+import { lazyPage } from '@/core/page/pageLoader';
+
+export const loadOrderListAllPage = lazyPage(() => import('./OrderListAllPage.vue'));
+export const loadOrderDetailPage = lazyPage(() => import('./OrderDetailPage.vue'));

@@ -1,0 +1,203 @@
+// Utils
+import { NetWork } from '@/core/api/NetWork';
+import { OrderControlAction } from '@/core/constants';
+import { DateUtil } from '@/core/utils/DateUtil';
+import { handleException as reportFailure } from '@/core/viewmodel/ExceptionHandler';
+import { OrderActionTexts } from './OrderWidgets';
+
+// Types
+import type { OrderDetailEntity, OrderListItemEntity, UsualAddressEntity } from '@/entity';
+import type { ViewStateModel } from '@/core/viewmodel/ViewStateModel';
+
+/** The records an action button belongs to: a list row or the order in full. */
+export type OrderRecord = OrderListItemEntity | OrderDetailEntity;
+
+/** Any view model the order actions reload afterwards: the list and the single bases both have `initData`. */
+export interface OrderActionModel extends ViewStateModel {
+  initData(): Promise<void>;
+}
+
+/** What the order actions need of the page they run on. */
+export interface OrderControlContext {
+  /** Shows the "提示" dialog with the text; `onConfirm` runs after "确定" (a tap beside it is "取消"). Returns once it shows. */
+  confirm(content: string, onConfirm: () => void): void;
+}
+
+/** The texts the two follow-up questions are keyed by; never on a button. */
+export const FollowUpTexts = {
+  onTheWayChangeAddress: '出发替换地址',
+  finishServiceChangeAddress: '结束服务替换地址',
+} as const;
+
+export const OrderControlTexts = {
+  changed: '修改成功！',
+} as const;
+
+/** The tab titles of the order list, and the list type each one asks for (same position, same tab). */
+export const orderTabTitles: readonly string[] = ['待接单', '待服务', '服务中', '服务完成', '已结算'];
+export const orderTabTypes: readonly number[] = [1, 2, 4, 6, 5];
+/** The steps of the detail timeline, and the `serviceStatus` from which each one counts as reached. */
+export const progressTitles: readonly string[] = ['待接单', '已接单', '已出发', '服务中', '完成'];
+export const progressCodes: readonly number[] = [1, 2, 3, 4, 5];
+
+const SERVICE_TIME_FORMAT = 'yyyy-MM-dd HH:mm';
+
+/** A field of the record, or none when the server left it out (an unset required field throws on reading). */
+function read<T>(get: () => T | null | undefined): T | null {
+  try {
+    return get() ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The address parts joined as they stand; a part that is absent adds nothing. */
+function joinParts(...parts: (string | null)[]): string {
+  return parts.map((p) => p ?? '').join('');
+}
+
+export function orderIdOf(order: OrderRecord): string {
+  return read(() => order.orderId) ?? '';
+}
+
+/** The appointment of the order in local time, minutes precision; "" when the order has none. */
+export function serviceTimeOf(order: OrderRecord): string {
+  const start = read(() => order.startTime);
+  return start === null ? '' : DateUtil.formatDateMs(start * 1000, SERVICE_TIME_FORMAT);
+}
+
+/** The confirmation questions, by the text that asks them. */
+export const confirmationTexts = {
+  accept: (order: OrderRecord) => `服务时间为${serviceTimeOf(order)}\n确定要接单吗？`,
+  onTheWay: (order: OrderRecord) => `您的服务时间为${serviceTimeOf(order)}\n确定要出发吗？`,
+  finishService: () => '确定结束服务吗？',
+  onTheWayChangeAddress: (order: OrderRecord) =>
+    `提示是否将常驻地址更改为当前服务预约位置（设置后以服务地址为中心开启接单范围）？\n常驻地址:${joinParts(
+      read(() => order.street),
+      read(() => order.shortAddress),
+      read(() => order.address),
+    )}`,
+  finishServiceChangeAddress: (usual: UsualAddressEntity) =>
+    `是否恢复常驻地址？\n常驻地址:${joinParts(
+      read(() => usual.street),
+      read(() => usual.shortAddress),
+    )}`,
+} as const;
+
+// The orders whose request is running (or whose page is open): a second tap on one of them
+// meanwhile is dropped, so the server never sees it twice.
+const running = new Set<string>();
+
+/** Whether a request of the order is running. */
+export function isOrderBusy(orderId: string): boolean {
+  return running.has(orderId);
+}
+
+/** A tapped action button: asks, opens a page or does nothing, as its text says. Returns once the dialog shows. */
+export async function doAction(text: string, context: OrderControlContext, order: OrderRecord, model: OrderActionModel): Promise<void> {
+  if (running.has(orderIdOf(order))) return;
+  await react(text.replaceAll('\u0008', ''), context, order, model);
+}
+
+async function react(text: string, context: OrderControlContext, order: OrderRecord, model: OrderActionModel): Promise<void> {
+  const orderId = orderIdOf(order);
+  const ask = (content: string, act: OrderControlAction): void =>
+    context.confirm(content, () => void action(orderId, act, context, order, model));
+  switch (text) {
+    case OrderActionTexts.accept:
+      ask(confirmationTexts.accept(order), OrderControlAction.ACCEPT);
+      return;
+    case OrderActionTexts.onTheWay:
+      ask(confirmationTexts.onTheWay(order), OrderControlAction.ON_THE_WAY);
+      return;
+    case OrderActionTexts.finishService:
+      ask(confirmationTexts.finishService(), OrderControlAction.FINISH_SERVICE);
+      return;
+    case FollowUpTexts.onTheWayChangeAddress:
+      ask(confirmationTexts.onTheWayChangeAddress(order), OrderControlAction.ON_THE_WAY_CHANGE_ADDRESS);
+      return;
+    case FollowUpTexts.finishServiceChangeAddress: {
+      const usual = await getUsualAddress(model);
+      if (!usual || read(() => usual.isDef) === true) return;
+      ask(confirmationTexts.finishServiceChangeAddress(usual), OrderControlAction.FINISH_SERVICE_CHANGE_ADDRESS);
+      return;
+    }
+    default:
+      // "开始服务" and "110报警" open pages of their own; any other text does nothing.
+      return;
+  }
+}
+
+/** What follows a successful action, before the reload. */
+function followUp(act: OrderControlAction, context: OrderControlContext, order: OrderRecord, model: OrderActionModel): void {
+  switch (act) {
+    case OrderControlAction.ON_THE_WAY:
+      void react(FollowUpTexts.onTheWayChangeAddress, context, order, model);
+      return;
+    case OrderControlAction.FINISH_SERVICE:
+      void react(FollowUpTexts.finishServiceChangeAddress, context, order, model);
+      return;
+    case OrderControlAction.ON_THE_WAY_CHANGE_ADDRESS:
+    case OrderControlAction.FINISH_SERVICE_CHANGE_ADDRESS:
+      model.setSuccess(OrderControlTexts.changed);
+      return;
+    default:
+      return;
+  }
+}
+
+/**
+ * Sends one action of the order (body {orderId}); on success starts the follow-up and the
+ * reload one after the other, neither waiting for the other. A failure reloads nothing.
+ */
+export async function action(
+  orderId: string,
+  act: OrderControlAction,
+  context: OrderControlContext,
+  order: OrderRecord,
+  model: OrderActionModel,
+): Promise<void> {
+  if (running.has(orderId)) return;
+  running.add(orderId);
+  try {
+    model.setBusy(true);
+    await NetWork.getInstance().orderApi.action(orderId, act);
+  } catch (error) {
+    handleException(model, error);
+    return;
+  } finally {
+    running.delete(orderId);
+  }
+  followUp(act, context, order, model);
+  void model.initData();
+}
+
+/** The technician's usual resident address, or none after a failure (reported). */
+export async function getUsualAddress(model: ViewStateModel): Promise<UsualAddressEntity | null> {
+  try {
+    model.setBusy(true);
+    const usual = await NetWork.getInstance().orderApi.usualAddress();
+    model.setIdle();
+    return usual;
+  } catch (error) {
+    handleException(model, error);
+    return null;
+  }
+}
+
+/** The order actions' own failure report: the app's one mapping of failures to states and toasts. */
+export function handleException(model: ViewStateModel, error: unknown, stack?: string): void {
+  reportFailure(model, error, stack);
+}
+
+/** The order actions and their tables, as the order view models carry them. */
+export const OrderControlVm = {
+  doAction,
+  action,
+  getUsualAddress,
+  handleException,
+  orderTabTitles,
+  orderTabTypes,
+  progressTitles,
+  progressCodes,
+} as const;

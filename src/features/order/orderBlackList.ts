@@ -1,0 +1,28 @@
+// Utils
+import { NetWork } from '@/core/api/NetWork';
+import { showSuccess } from '@/core/toast/Toast';
+import { handleException } from '@/core/viewmodel/ExceptionHandler';
+
+// Types
+import type { ViewStateModel } from '@/core/viewmodel/ViewStateModel';
+
+/** The question before a customer's order goes on the blacklist (list rows and the detail ask the same). */
+export const BlackListDialogTexts = {
+  title: '加入黑名单',
+  content: '成功添加后，你将不再收到对方的订单，该用户在维络APP内将无法对你进行预约下单。',
+  left: '取消',
+  right: '确认加入',
+} as const;
+
+/** Puts the order's customer on the blacklist: the server's message as a success toast; idle at the end either way. */
+export async function addOrderToBlackList(model: ViewStateModel, orderId: string): Promise<void> {
+  model.setBusy(true);
+  try {
+    const message = await NetWork.getInstance().userApi.addOrderToBlackList(orderId);
+    showSuccess(message);
+  } catch (error) {
+    handleException(model, error);
+  } finally {
+    model.setIdle();
+  }
+}

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { expectTop, stackNames, toast } from './entry-kit';
-import { pushFrame } from './messaging-kit';
+import { openHomeShell, presetSeededTechnician, pushFrame } from './messaging-kit';
 import {
   dialogButton,
   hintDialog,
@@ -23,7 +23,6 @@ const SATURDAY_14_00 = Date.UTC(2026, 2, 7, 6, 0) / 1000;
 test.describe('the orders tab', () => {
   test('the first load asks type 1 while "我的" shows; each tab asks its own type', async ({ page, mock, shot }) => {
     await mock.seed({ auth: { ads: [] } });
-    const { presetSeededTechnician, openHomeShell } = await import('./messaging-kit');
     await presetSeededTechnician(page);
     await openHomeShell(page, mock);
     await expect(page.locator('[data-tab="我的"]')).toHaveAttribute('aria-selected', 'true');

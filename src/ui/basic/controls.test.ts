@@ -136,8 +136,8 @@ describe('PolicyText', () => {
     const w = mount(PolicyText, { props: { name: '用户协议', agreement } });
     expect(w.text()).toBe('《技师服务协议》');
     await w.trigger('click');
-    // The web page's chunk comes in first.
-    await vi.waitFor(() => expect(pageStack.routeNames).toEqual(['WebPageState']));
+    // The web page's chunk comes in first (its first import can take seconds on a busy machine).
+    await vi.waitFor(() => expect(pageStack.routeNames).toEqual(['WebPageState']), { timeout: 10_000 });
     expect(pageStack.top!.props).toEqual({ url: 'https://example.com/a.html', title: '技师服务协议' });
   });
 });

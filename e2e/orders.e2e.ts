@@ -29,8 +29,9 @@ test.describe('the orders tab', () => {
     await expect.poll(() => listTypes(mock)).toEqual(['1']);
 
     await page.locator('[data-tab="订单"]').click();
-    await expect(page.locator('.page-app-bar__title')).toHaveText('订单管理');
-    await expect(page.locator('.page-app-bar__leading button')).toHaveCount(0);
+    const tab = page.locator('[data-tab-page="订单"]');
+    await expect(tab.locator('.page-app-bar__title')).toHaveText('订单管理');
+    await expect(tab.locator('.page-app-bar__leading button')).toHaveCount(0);
     await expect(orderRows(page)).toHaveCount(10);
     await expect(page.getByRole('tab', { name: '待接单' })).toHaveCSS('color', 'rgb(255, 217, 64)');
     await expect(page.getByRole('tab', { name: '待服务' })).toHaveCSS('color', 'rgb(102, 102, 102)');

@@ -7,7 +7,7 @@ import { getLocationSource, type LocationSubscription } from './LocationSource';
 import { ViewState, viewStateText } from './ViewState';
 
 // Types
-import type { EventListener } from './EventListener';
+import type { EventListener, PageEvent, PageEventArgs, PageEventValues } from './EventListener';
 // The shared models derive from this class themselves, so only their types come in here.
 import type { UserViewModel } from '@/core/model/UserViewModel';
 import type { ConfigModel } from '@/core/model/ConfigModel';
@@ -121,8 +121,8 @@ export abstract class ViewStateModel {
   }
 
   /** Sends a page event to the registered page; with none registered nothing is sent. */
-  sendEvent(event: string, value?: unknown): void {
-    this.eventListener?.onEvent(event, value);
+  sendEvent<E extends PageEvent>(event: E, ...args: PageEventArgs<E>): void {
+    this.eventListener?.onEvent(event, args[0] as PageEventValues[E]);
   }
 
   addListener(listener: ModelListener): () => void {

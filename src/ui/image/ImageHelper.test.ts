@@ -19,6 +19,15 @@ function asset(name: string, present = true): PickedAsset {
   return { id: name, name, webPath: `blob:${name}`, readFile: async () => (present ? file : null) };
 }
 
+function releasable(name: string, present = true): PickedAsset & { released: number } {
+  return Object.assign(asset(name, present), {
+    released: 0,
+    release(this: { released: number }) {
+      this.released += 1;
+    },
+  });
+}
+
 class FakeBackend implements MediaBackend {
   permission: PhotoPermissionState = 'granted';
   afterRequest: PhotoPermissionState = 'granted';
@@ -171,15 +180,6 @@ describe('pickAndCropImage', () => {
 });
 
 describe('releasing picks', () => {
-  function releasable(name: string, present = true): PickedAsset & { released: number } {
-    return Object.assign(asset(name, present), {
-      released: 0,
-      release(this: { released: number }) {
-        this.released += 1;
-      },
-    });
-  }
-
   it('lets go of picks it drops, and keeps those it hands on', async () => {
     const missing = [releasable('a.jpg'), releasable('b.jpg', false)];
     media.pick = async () => missing;
@@ -192,6 +192,29 @@ describe('releasing picks', () => {
     media.pick = async () => cropped;
     await ImageHelper.pickAndCropImage(1, 1, '头像裁剪');
     expect([...missing, ...kept, ...cropped].map((a) => a.released)).toEqual([1, 1, 0, 1]);
+  });
+});
+
+describe('pickImageFiles', () => {
+  it('gives the files of the picks and lets the picks go', async () => {
+    const picks = [releasable('a.jpg'), releasable('b.jpg')];
+    media.pick = async () => picks;
+    const files = await ImageHelper.pickImageFiles(2);
+    expect(files?.map((f) => f.name)).toEqual(['a.jpg', 'b.jpg']);
+    expect(picks.map((a) => a.released)).toEqual([1, 1]);
+  });
+
+  it("with the permission refused shows the page's own left button in the settings dialog", async () => {
+    media.permission = 'denied';
+    media.afterRequest = 'denied';
+    const leftCallback = vi.fn();
+    expect(await ImageHelper.pickImageFiles(1, { permissionLeftButton: { left: '跳过', leftCallback } })).toEqual([]);
+    await settle();
+    const buttons = Array.from(document.body.querySelectorAll('.hint-dialog button'));
+    expect(buttons.map((b) => b.textContent?.trim())).toEqual(['跳过', '去设置']);
+    (buttons[0] as HTMLButtonElement).click();
+    await settle();
+    expect(leftCallback).toHaveBeenCalledTimes(1);
   });
 });
 

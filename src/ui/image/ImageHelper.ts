@@ -18,6 +18,8 @@ function releaseAll(assets: readonly PickedAsset[]): void {
 export interface PickImageOptions {
   /** earlier picks, shown as chosen where the system picker can show them */
   selectedAssets?: readonly PickedAsset[];
+  /** the left button of the dialog shown when the photo permission is refused */
+  permissionLeftButton?: Pick<CustomHintDialogOptions, 'left' | 'leftCallback'>;
 }
 
 /** Asset paths, the photo permission, picking and cropping. Holds no state. */
@@ -61,30 +63,59 @@ export const ImageHelper = {
   },
 
   /**
-   * Picks up to `maxCount` pictures. Null when the user closes the picker without choosing; an
-   * empty list when the permission is refused, the picker fails, or a picked file has gone
-   * (with an error toast naming the positions).
+   * The one road to picked pictures: the photo permission (its dialog with the page's own left
+   * button, if any), the system picker, and the check for files that have gone. Gives the
+   * picks with their files; null when the user closes the picker without choosing; an empty
+   * pick when the permission is refused, the picker fails in an ordinary way (logged, no
+   * toast), or a picked file has gone (with an error toast naming the positions). Any other
+   * failure of the picker is a fault and reaches the caller.
    */
-  async pickImage(maxCount: number, options: PickImageOptions = {}): Promise<PickedAsset[] | null> {
-    if (!(await ImageHelper.requestPermission())) return [];
+  async pickCheckedImages(maxCount: number, options: PickImageOptions = {}): Promise<{ assets: PickedAsset[]; files: File[] } | null> {
+    const empty = { assets: [], files: [] };
+    if (!(await ImageHelper.requestPermission(options.permissionLeftButton))) return empty;
     const media = await getMediaBackend();
     let picked: PickedAsset[] | null;
     try {
       picked = await media.pickImages({ maxCount, selectedAssets: options.selectedAssets });
     } catch (error) {
-      if (error instanceof MediaPickerException) return [];
-      throw error;
+      if (!(error instanceof MediaPickerException)) throw error;
+      LogUtil.e('选择图片失败', error);
+      return empty;
     }
     if (picked === null) return null;
 
+    const files: File[] = [];
     const missing: number[] = [];
     for (let i = 0; i < picked.length; i++) {
-      if ((await picked[i]!.readFile()) === null) missing.push(i + 1);
+      const file = await picked[i]!.readFile();
+      if (file === null) missing.push(i + 1);
+      else files.push(file);
     }
-    if (missing.length === 0) return picked;
+    if (missing.length === 0) return { assets: picked, files };
     releaseAll(picked);
     showError(missingAssetsText(picked.length, missing));
-    return [];
+    return empty;
+  },
+
+  /**
+   * Picks up to `maxCount` pictures and gives their files; the picks themselves are let go.
+   * Null when the user closes the picker without choosing; an empty list when the permission
+   * is refused, the picker fails, or a picked file has gone (see `pickCheckedImages`).
+   */
+  async pickImageFiles(maxCount: number, options: PickImageOptions = {}): Promise<File[] | null> {
+    const picked = await ImageHelper.pickCheckedImages(maxCount, options);
+    if (picked === null) return null;
+    releaseAll(picked.assets);
+    return picked.files;
+  },
+
+  /**
+   * Picks up to `maxCount` pictures. Null when the user closes the picker without choosing; an
+   * empty list when the permission is refused, the picker fails, or a picked file has gone
+   * (with an error toast naming the positions).
+   */
+  async pickImage(maxCount: number, options: PickImageOptions = {}): Promise<PickedAsset[] | null> {
+    return (await ImageHelper.pickCheckedImages(maxCount, options))?.assets ?? null;
   },
 
   /**
@@ -92,12 +123,7 @@ export const ImageHelper = {
    * or null when nothing was picked or the crop was cancelled.
    */
   async pickAndCropImage(ratioX: number, ratioY: number, title: string): Promise<File | null> {
-    const picked = (await ImageHelper.pickImage(1)) ?? [];
-    const first = picked[0];
-    if (!first) return null;
-    const file = await first.readFile();
-    // Only the file goes on to the cropper; the pick itself is done with.
-    releaseAll(picked);
+    const file = (await ImageHelper.pickImageFiles(1))?.[0];
     if (!file) return null;
     return cropImage(file, { ratioX, ratioY, title });
   },

@@ -1,4 +1,4 @@
-// The structure rules `npm run check:structure` enforces over src/ (dependency-cruiser reads .ts and .vue).
+// The structure rules `npm run check:structure` enforces over src/ and mock-server/ (dependency-cruiser reads .ts and .vue).
 // Layers point down: entity <- core <- ui <- features <- app. Only static imports tie files together:
 // type-only imports vanish at compile time and a lazy `import()` is a chunk boundary, so neither counts.
 // Pages never import pages: a page reaches another through its feature's route table of lazy loaders
@@ -49,6 +49,15 @@ module.exports = {
         'only the app (the first page) and tests import one directly.',
       from: { path: '^src/(core|ui|features)/', pathNot: '(\\.test\\.ts$|/testing/)' },
       to: { path: '(Page|PageState)\\.vue$' },
+    },
+    {
+      name: 'mock-routes-stand-apart',
+      severity: 'error',
+      comment:
+        'A mock route file imports access, envelope, the seeds and the object storage (oss), never another route; ' +
+        'state types live beside their seeds.',
+      from: { path: '^mock-server/routes/', pathNot: '\\.test\\.ts$' },
+      to: { path: '^mock-server/routes/', pathNot: '^mock-server/routes/(access|oss)\\.ts$' },
     },
   ],
   options: {

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { MockContext, MockModule, Override, RecordedRequest } from './module';
 import { loadMockModules } from './routes/index';
-import type { SessionState } from './routes/session';
+import type { SessionState } from './seed/technicians';
 
 export interface MockServerOptions {
   port?: number;

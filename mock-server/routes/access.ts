@@ -3,7 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { MockContext } from '../module';
 import { fail, type Envelope } from '../envelope';
-import type { AuthState } from './auth';
+import type { AuthState } from '../seed/technicians';
 
 export type Access = { ok: true; id: string } | { ok: false; answer: Envelope };
 

@@ -13,32 +13,16 @@ import {
   seedShops,
   seedTechnicians,
   type PhotoSet,
-  type Shop,
   type TechnicianProfile,
+  type AuthState,
+  type SessionState,
   type TechnicianRecord,
 } from '../seed/technicians';
-import { ORIGIN, dateText, fresh, nowSec } from '../seed/util';
+import { dateText, fresh, nowSec } from '../seed/util';
 import { MOBILE, badParam, body, intOf, params, query, signedIn, textOf } from './access';
-import type { OrderState } from './order';
-import { ossObjectUrl } from './oss';
-import type { SessionState } from './session';
-import type { UserState } from './user';
-
-export interface AuthState {
-  technicians: Record<string, TechnicianRecord>;
-  shops: Record<string, Shop>;
-  ads: Record<string, unknown>[];
-  /** Phones that SMS codes were sent to, in order. */
-  smsSent: string[];
-  nextTechnicianId: number;
-}
-
-/** Display address of an object-storage reference "bucket:key", as the storage mock serves it back. */
-export function displayUrl(reference: string): string {
-  const colon = reference.indexOf(':');
-  if (colon < 0) return reference;
-  return ossObjectUrl(ORIGIN, reference.slice(0, colon), reference.slice(colon + 1));
-}
+import { displayUrl } from './oss';
+import type { OrderState } from '../seed/orders';
+import type { UserState } from '../seed/profile';
 
 /** The sign-in answer: the technician's record with the token in its place among the keys. */
 function userInfo(p: TechnicianProfile, token: string): Record<string, unknown> {

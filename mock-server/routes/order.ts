@@ -2,37 +2,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MockContext, MockModule } from '../module';
 import { fail, ok, page, type Envelope } from '../envelope';
-import { seedOrders, type OrderRecord } from '../seed/orders';
+import { seedOrders, type OrderRecord, type OrderState } from '../seed/orders';
 import { dateText, nowSec } from '../seed/util';
 import { MOBILE, badParam, body, intOf, isEnvelope, paging, params, query, signedIn, textOf } from './access';
-import type { UserState } from './user';
-
-export interface UsualAddress {
-  address: string | null;
-  addressLat: number | null;
-  addressLon: number | null;
-  createTime: string | null;
-  id: string | null;
-  isDef: boolean;
-  shortAddress: string | null;
-  street: string | null;
-  technicianId: string;
-  updatedTime: string | null;
-}
-
-export interface Alarm {
-  orderId: string;
-  lon: number | null;
-  lat: number | null;
-  address: string;
-  at: number;
-}
-
-export interface OrderState {
-  orders: OrderRecord[];
-  usualAddresses: Record<string, UsualAddress>;
-  alarms: Alarm[];
-}
+import type { UserState } from '../seed/profile';
 
 /** Which orders each list type holds; the tabs ask for 1, 2, 4, 6 and 5, the all-orders list for 0. */
 const TYPES: Record<number, { test: (o: OrderRecord) => boolean; newestFirst: boolean }> = {

@@ -2,6 +2,7 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
 import type { MockContext, MockModule } from '../module';
+import { ORIGIN } from '../seed/util';
 
 /**
  * Object storage and video upload.
@@ -97,6 +98,13 @@ export const OSS_KEY_PREFIX = 'technician/';
 /** The address at which this server shows a stored object (for display addresses in answers). */
 export function ossObjectUrl(origin: string, bucket: string, key: string): string {
   return `${origin}/oss/${bucket}/${key.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+/** Display address of an object-storage reference "bucket:key", as the storage mock serves it back. */
+export function displayUrl(reference: string): string {
+  const colon = reference.indexOf(':');
+  if (colon < 0) return reference;
+  return ossObjectUrl(ORIGIN, reference.slice(0, colon), reference.slice(colon + 1));
 }
 
 // ---------------------------------------------------------------------------------------------

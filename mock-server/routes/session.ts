@@ -1,10 +1,5 @@
 import type { MockModule } from '../module';
-import { seedTokens } from '../seed/technicians';
-
-/** Who is signed in: access tokens and the technician each belongs to. */
-export interface SessionState {
-  tokens: Record<string, string>;
-}
+import { seedTokens, type SessionState } from '../seed/technicians';
 
 export const sessionModule: MockModule<SessionState> = {
   name: 'session',

@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket, type RawData } from 'ws';
 import type { MockContext, MockModule } from '../module';
-import type { SessionState } from './session';
+import type { SessionState } from '../seed/technicians';
 
 /**
  * The real-time channel: wss://{api host}/technician/webSocket.

@@ -12,34 +12,16 @@ import {
   seedRosters,
   seedVideos,
   seedWorkPlans,
-  type Album,
   type AlbumResource,
   type BlockedOrder,
-  type BlockedPhone,
-  type Evaluation,
-  type TechnicianExtension,
-  type WorkDay,
-  type WorkPlan,
   type WorkSlot,
+  type UserState,
 } from '../seed/profile';
 import { ORIGIN, dateText, img, nowSec } from '../seed/util';
 import { MOBILE, badParam, body, isEnvelope, paging, params, query, signedIn, textOf } from './access';
-import { displayUrl, type AuthState } from './auth';
-import type { OrderState } from './order';
-import { ossObjectUrl, type OssState } from './oss';
-
-export interface UserState {
-  extensions: Record<string, TechnicianExtension>;
-  albums: Record<string, Album>;
-  /** Play information by video id. */
-  videos: Record<string, Record<string, unknown>>;
-  evaluations: Record<string, Evaluation[]>;
-  workPlans: Record<string, WorkPlan>;
-  rosters: Record<string, WorkDay[]>;
-  blockedPhones: Record<string, BlockedPhone[]>;
-  blockedOrders: Record<string, BlockedOrder[]>;
-  nextBlockId: number;
-}
+import { displayUrl, ossObjectUrl, type OssState } from './oss';
+import type { OrderState } from '../seed/orders';
+import type { AuthState } from '../seed/technicians';
 
 /** Extension fields the profile pages may change, with the JSON kind each must have. */
 const EDITABLE: Record<string, 'text' | 'number'> = {

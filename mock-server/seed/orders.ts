@@ -135,3 +135,31 @@ export function seedOrders(): OrderRecord[] {
   }
   return orders;
 }
+
+export interface UsualAddress {
+  address: string | null;
+  addressLat: number | null;
+  addressLon: number | null;
+  createTime: string | null;
+  id: string | null;
+  isDef: boolean;
+  shortAddress: string | null;
+  street: string | null;
+  technicianId: string;
+  updatedTime: string | null;
+}
+
+export interface Alarm {
+  orderId: string;
+  lon: number | null;
+  lat: number | null;
+  address: string;
+  at: number;
+}
+
+/** The mock's state of the orders, the usual addresses and the alarms raised. */
+export interface OrderState {
+  orders: OrderRecord[];
+  usualAddresses: Record<string, UsualAddress>;
+  alarms: Alarm[];
+}

@@ -327,3 +327,17 @@ export function seedBlockedOrders(orders: OrderRecord[] = seedOrders()): Record<
   const finished = orders.filter((o) => o.technicianId === '1001' && o.status === 6).slice(0, 2);
   return { '1001': finished.map((o, i) => ({ blacklistId: `BO${i + 1}`, orderId: o.orderId, technicianId: '1001' })) };
 }
+
+/** The mock's state of the technicians' profiles, albums, rosters and block lists. */
+export interface UserState {
+  extensions: Record<string, TechnicianExtension>;
+  albums: Record<string, Album>;
+  /** Play information by video id. */
+  videos: Record<string, Record<string, unknown>>;
+  evaluations: Record<string, Evaluation[]>;
+  workPlans: Record<string, WorkPlan>;
+  rosters: Record<string, WorkDay[]>;
+  blockedPhones: Record<string, BlockedPhone[]>;
+  blockedOrders: Record<string, BlockedOrder[]>;
+  nextBlockId: number;
+}

@@ -296,3 +296,18 @@ export function seedTechnicians(): Record<string, TechnicianRecord> {
 export function seedTokens(): Record<string, string> {
   return Object.fromEntries(['1001', '1002', '1003', '1004', '1005', '1006'].map((id) => [`mock-token-${id}`, id]));
 }
+
+/** The mock's state of the technicians, their shops and the SMS codes sent. */
+export interface AuthState {
+  technicians: Record<string, TechnicianRecord>;
+  shops: Record<string, Shop>;
+  ads: Record<string, unknown>[];
+  /** Phones that SMS codes were sent to, in order. */
+  smsSent: string[];
+  nextTechnicianId: number;
+}
+
+/** Who is signed in: access tokens and the technician each belongs to. */
+export interface SessionState {
+  tokens: Record<string, string>;
+}

@@ -18,7 +18,8 @@ import { parseJson } from './parseJson';
 import { ServerClock, type ServerClockOptions } from './ServerClock';
 import { ResponseFormatError, toTransportFailure, TransportFailure } from './TransportFailure';
 import { ConnectionWatch } from './transport/ConnectionWatch';
-import { detectNetEnvironment, type NetEnvironment } from './transport/NetEnvironment';
+import { detectNetEnvironment } from './transport/netEnvironmentProvider';
+import type { NetEnvironment } from './transport/NetEnvironment';
 
 export interface BaseHttpOptions {
   /** Scheme and host of the platform's API server; the app's setting when not given. */

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { RecordingToastSink, setToastSink } from '@/core/toast/Toast';
 import { closeAllDialogs } from '../dialog/dialogLayer';
-import { MediaPickerException, setMediaBackend, type MediaBackend, type PhotoPermissionState, type PickedAsset } from '../media/MediaBackend';
+import { MediaPickerException, type MediaBackend, type PhotoPermissionState, type PickedAsset } from '../media/MediaBackend';
+import { setMediaBackend } from '../media/mediaBackendProvider';
 import { ImageHelper, missingAssetsText } from './ImageHelper';
 
 const cropImage = vi.hoisted(() => vi.fn<(file: File, request: unknown) => Promise<File | null>>());

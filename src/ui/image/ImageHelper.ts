@@ -3,7 +3,8 @@ import { LogUtil } from '@/core/log/LogUtil';
 import { showError } from '@/core/toast/Toast';
 import { showCustomHintDialog, type CustomHintDialogOptions } from '../dialog/showHintDialog';
 import { cropImage } from '../media/cropImage';
-import { getMediaBackend, MediaPickerException, type PickedAsset } from '../media/MediaBackend';
+import { MediaPickerException, type PickedAsset } from '../media/MediaBackend';
+import { getMediaBackend } from '../media/mediaBackendProvider';
 
 /** The error toast for picked pictures whose files are gone: one picked, or the positions (from 1). */
 export function missingAssetsText(pickedCount: number, missingPositions: readonly number[]): string {

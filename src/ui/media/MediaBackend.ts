@@ -1,6 +1,6 @@
 // What the app needs of the device for pictures: the photo permission, the system's photo
 // picker, the system settings page. The native shells answer through Capacitor; the browser
-// build through a file input. Tests install their own backend.
+// build through a file input. Tests install their own backend (mediaBackendProvider.ts).
 
 /** One picked picture. */
 export interface PickedAsset {
@@ -47,23 +47,4 @@ export interface MediaBackend {
   pickImages(request: PickImagesRequest): Promise<PickedAsset[] | null>;
   /** Opens the app's page in the system settings. */
   openAppSettings(): Promise<void>;
-}
-
-let backend: MediaBackend | null = null;
-let loading: Promise<MediaBackend> | null = null;
-
-/** The backend of this build: Capacitor on the phone shells, the file input in the browser. */
-export function getMediaBackend(): Promise<MediaBackend> {
-  if (backend) return Promise.resolve(backend);
-  loading ??= import('./platformMediaBackend').then(({ createPlatformMediaBackend }) => {
-    backend ??= createPlatformMediaBackend();
-    return backend;
-  });
-  return loading;
-}
-
-/** Replaces the backend (tests); null returns to the platform's own. */
-export function setMediaBackend(next: MediaBackend | null): void {
-  backend = next;
-  loading = null;
 }

@@ -1,5 +1,4 @@
 import type { AxiosResponseHeaders, InternalAxiosRequestConfig, RawAxiosResponseHeaders } from 'axios';
-import { StorageManager } from '@/core/storage/StorageManager';
 import type { ConnectionWatch } from './ConnectionWatch';
 
 /**
@@ -20,34 +19,4 @@ export interface NetEnvironment {
   /** Prepares one request so that `watch` learns when it connects, has been sent and hears back. */
   watch(config: InternalAxiosRequestConfig, watch: ConnectionWatch): void;
   readonly cookies: CookieKeeper;
-}
-
-function documentsFolder(): string | null {
-  try {
-    return StorageManager.documentsDir;
-  } catch {
-    return null;
-  }
-}
-
-function isNodeRuntime(): boolean {
-  return (
-    typeof process !== 'undefined' &&
-    typeof process.versions === 'object' &&
-    typeof process.versions.node === 'string' &&
-    typeof XMLHttpRequest === 'undefined'
-  );
-}
-
-/**
- * The environment of the runtime: Node (tests and tools) gets real sockets and a cookie jar;
- * everything else is a browser or a web view. A release build never carries the Node part.
- */
-export async function detectNetEnvironment(): Promise<NetEnvironment> {
-  if (!import.meta.env?.PROD && isNodeRuntime()) {
-    const { createNodeNetEnvironment } = await import('./NodeNetEnvironment');
-    return createNodeNetEnvironment({ cookieFolder: documentsFolder() });
-  }
-  const { createBrowserNetEnvironment } = await import('./BrowserNetEnvironment');
-  return createBrowserNetEnvironment();
 }

@@ -1,31 +1,20 @@
-import type { MessageDialogContent, MessageDialogPresenter, ShownMessageDialog } from './MessageHelper';
+// The message dispatcher's dialog, as a contract: what it shows and how the dispatcher learns
+// the answer. hintDialogPresenter.ts shows it with the app's hint dialog; tests bring their own.
+import type { MessageContext } from './MessageContext';
 
-/**
- * The dispatcher's dialog: the app's two-button hint dialog, above whatever page is on top.
- * A tap beside it counts as "我知道了". The dialog layer is loaded on first use, so the
- * dispatcher itself stays free of UI code.
- */
-export const hintDialogPresenter: MessageDialogPresenter = {
-  show(content: MessageDialogContent): ShownMessageDialog {
-    let closeRequested = false;
-    let closeNow: (() => void) | null = null;
-    const result = import('@/ui/dialog/showHintDialog').then(async ({ openCustomHintDialog }) => {
-      const handle = openCustomHintDialog({
-        title: content.title,
-        content: content.content,
-        left: content.left,
-        right: content.right,
-      });
-      closeNow = () => handle.close();
-      if (closeRequested) handle.close();
-      return (await handle.result) === 'right';
-    });
-    return {
-      result,
-      close() {
-        closeRequested = true;
-        closeNow?.();
-      },
-    };
-  },
-};
+export interface MessageDialogContent {
+  title: string;
+  content: string;
+  left: string;
+  right: string;
+}
+
+/** One shown dialog: `result` settles when it closes, true for "去看看". */
+export interface ShownMessageDialog {
+  readonly result: Promise<boolean>;
+  close(): void;
+}
+
+export interface MessageDialogPresenter {
+  show(content: MessageDialogContent, context: MessageContext | null): ShownMessageDialog;
+}

@@ -5,10 +5,8 @@ import {
   MessageHelper,
   notificationIdOf,
   shouldQueue,
-  type MessageDialogContent,
-  type MessageDialogPresenter,
-  type ShownMessageDialog,
 } from './MessageHelper';
+import type { MessageDialogContent, MessageDialogPresenter, ShownMessageDialog } from './MessageDialog';
 import { PageAnimation, type MessageContext, type MessagePage } from './MessageContext';
 import { registerMessagePage, registerMessagePageLoader, unregisterMessagePage, MessagePages } from './MessageRoutes';
 

@@ -7,7 +7,10 @@ import { PageAnimation, type MessageContext, type MessagePage } from './MessageC
 import { messageRoutes, resolveMessagePage } from './MessageRoutes';
 // Components
 import { getPushClient } from '@/features/entry/push/pushClientProvider';
-import { hintDialogPresenter } from './MessageDialog';
+import { hintDialogPresenter } from './hintDialogPresenter';
+
+// Types
+import type { MessageDialogPresenter, ShownMessageDialog } from './MessageDialog';
 
 /** Poll interval of the looper while the queue is empty. */
 export const LOOPER_IDLE_MS = 1_000;
@@ -17,23 +20,6 @@ export const MessageDialogTexts = {
   dismiss: '我知道了',
   look: '去看看',
 } as const;
-
-export interface MessageDialogContent {
-  title: string;
-  content: string;
-  left: string;
-  right: string;
-}
-
-/** One shown dialog: `result` settles when it closes, true for "去看看". */
-export interface ShownMessageDialog {
-  readonly result: Promise<boolean>;
-  close(): void;
-}
-
-export interface MessageDialogPresenter {
-  show(content: MessageDialogContent, context: MessageContext | null): ShownMessageDialog;
-}
 
 export interface MessageHelperDeps {
   presenter: MessageDialogPresenter;

@@ -325,7 +325,7 @@ describe('every REST call against the mock platform', () => {
   });
 
   it('the accessors hand out one instance of each class', () => {
-    expect(NetWork.getInstance()).toBe(api);
+    expect(NetWork.getSingleton()).toBe(api);
     expect(api.orderApi).toBe(api.orderApi);
     expect(api.walletApi).toBe(api.walletApi);
   });

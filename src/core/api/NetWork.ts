@@ -11,12 +11,8 @@ import { WalletApi } from './WalletApi';
 export class NetWork {
   private static instance?: NetWork;
 
-  static getInstance(): NetWork {
-    return (NetWork.instance ??= new NetWork());
-  }
-
   static getSingleton(): NetWork {
-    return NetWork.getInstance();
+    return (NetWork.instance ??= new NetWork());
   }
 
   private constructor() {}

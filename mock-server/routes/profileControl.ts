@@ -2,8 +2,8 @@
 // whole sections): the set-up step, the shop membership and the extension's audit states.
 import type { FastifyInstance } from 'fastify';
 import type { MockContext, MockModule } from '../module';
-import type { AuthState } from './auth';
-import type { UserState } from './user';
+import type { AuthState } from '../seed/technicians';
+import type { UserState } from '../seed/profile';
 
 export interface TechnicianPatch {
   progressId?: string;

@@ -161,7 +161,7 @@ export async function action(
   running.add(orderId);
   try {
     model.setBusy(true);
-    await NetWork.getInstance().orderApi.action(orderId, act);
+    await NetWork.getSingleton().orderApi.action(orderId, act);
   } catch (error) {
     handleException(model, error);
     return;
@@ -176,7 +176,7 @@ export async function action(
 export async function getUsualAddress(model: ViewStateModel): Promise<UsualAddressEntity | null> {
   try {
     model.setBusy(true);
-    const usual = await NetWork.getInstance().orderApi.usualAddress();
+    const usual = await NetWork.getSingleton().orderApi.usualAddress();
     model.setIdle();
     return usual;
   } catch (error) {

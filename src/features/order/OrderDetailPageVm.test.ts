@@ -9,7 +9,7 @@ import { SATURDAY_14_00, detailRecord, flushPromises, serverFailure } from './te
 const toasts = useEntryWorldOnFakeTimers();
 
 async function loaded(fields: Record<string, unknown> = {}): Promise<OrderDetailPageVm> {
-  vi.spyOn(NetWork.getInstance().orderApi, 'orderDetail').mockResolvedValue(detailRecord(fields));
+  vi.spyOn(NetWork.getSingleton().orderApi, 'orderDetail').mockResolvedValue(detailRecord(fields));
   const vm = new OrderDetailPageVm('O1');
   await flushPromises();
   return vm;
@@ -17,7 +17,7 @@ async function loaded(fields: Record<string, unknown> = {}): Promise<OrderDetail
 
 describe('OrderDetailPageVm', () => {
   it('loads its order at once, busy until it is in', async () => {
-    const detail = vi.spyOn(NetWork.getInstance().orderApi, 'orderDetail').mockResolvedValue(detailRecord({ serviceStatus: 3 }));
+    const detail = vi.spyOn(NetWork.getSingleton().orderApi, 'orderDetail').mockResolvedValue(detailRecord({ serviceStatus: 3 }));
     const vm = new OrderDetailPageVm('O1');
     expect(vm.busy).toBe(true);
     expect(detail).toHaveBeenCalledWith('O1');
@@ -27,7 +27,7 @@ describe('OrderDetailPageVm', () => {
   });
 
   it('a failed load leaves no order and shows its toast', async () => {
-    vi.spyOn(NetWork.getInstance().orderApi, 'orderDetail').mockRejectedValue(serverFailure(404, '订单不存在'));
+    vi.spyOn(NetWork.getSingleton().orderApi, 'orderDetail').mockRejectedValue(serverFailure(404, '订单不存在'));
     const vm = new OrderDetailPageVm('O1');
     await flushPromises();
     expect(vm.data).toBeNull();
@@ -117,11 +117,11 @@ describe('OrderDetailPageVm', () => {
 
   it('the blacklist closes the pop-up before its request, and the order is not reloaded', async () => {
     const vm = await loaded({ orderId: 'O1' });
-    const detail = vi.mocked(NetWork.getInstance().orderApi.orderDetail);
+    const detail = vi.mocked(NetWork.getSingleton().orderApi.orderDetail);
     detail.mockClear();
     vm.togglePop();
     const popWhenSent: boolean[] = [];
-    vi.spyOn(NetWork.getInstance().userApi, 'addOrderToBlackList').mockImplementation(async () => {
+    vi.spyOn(NetWork.getSingleton().userApi, 'addOrderToBlackList').mockImplementation(async () => {
       popWhenSent.push(vm.showPop);
       return '加入黑名单成功';
     });

@@ -65,7 +65,7 @@ export class OrderDetailPageVm extends SingleViewStateModel<OrderDetailEntity> {
   }
 
   loadData(): Promise<OrderDetailEntity> {
-    return NetWork.getInstance().orderApi.orderDetail(this.orderId);
+    return NetWork.getSingleton().orderApi.orderDetail(this.orderId);
   }
 
   onCompleted(order: OrderDetailEntity): void {

@@ -32,7 +32,7 @@ export abstract class OrderListBaseVm extends RefreshListViewStateModel<OrderLis
   protected abstract reloadForSelection(): void;
 
   loadData(pageNum = 1): Promise<OrderListItemEntity[]> {
-    return NetWork.getInstance().orderApi.getOrderList(this.listType, pageNum);
+    return NetWork.getSingleton().orderApi.getOrderList(this.listType, pageNum);
   }
 
   onCompleted(): void {

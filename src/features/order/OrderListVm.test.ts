@@ -15,7 +15,7 @@ const toasts = useEntryWorldOnFakeTimers();
 const rows = (prefix: string, n: number): OrderListItemEntity[] => Array.from({ length: n }, (_, i) => listRow({ orderId: `${prefix}${i}` }));
 
 function spyList(answer: (type: number, pageNum: number) => Promise<OrderListItemEntity[]> = async () => rows('R', 1)) {
-  return vi.spyOn(NetWork.getInstance().orderApi, 'getOrderList').mockImplementation(answer);
+  return vi.spyOn(NetWork.getSingleton().orderApi, 'getOrderList').mockImplementation(answer);
 }
 
 describe('OrderListVm', () => {
@@ -107,7 +107,7 @@ describe('OrderListVm', () => {
 
   it('the blacklist shows the server message and ends idle, without a reload; a refusal shows its text', async () => {
     const list = spyList();
-    const add = vi.spyOn(NetWork.getInstance().userApi, 'addOrderToBlackList').mockResolvedValueOnce('加入黑名单成功');
+    const add = vi.spyOn(NetWork.getSingleton().userApi, 'addOrderToBlackList').mockResolvedValueOnce('加入黑名单成功');
     const vm = new OrderListVm();
     await vi.advanceTimersByTimeAsync(0);
     list.mockClear();

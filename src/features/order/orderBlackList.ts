@@ -18,7 +18,7 @@ export const BlackListDialogTexts = {
 export async function addOrderToBlackList(model: ViewStateModel, orderId: string): Promise<void> {
   model.setBusy(true);
   try {
-    const message = await NetWork.getInstance().userApi.addOrderToBlackList(orderId);
+    const message = await NetWork.getSingleton().userApi.addOrderToBlackList(orderId);
     showSuccess(message);
   } catch (error) {
     handleException(model, error);

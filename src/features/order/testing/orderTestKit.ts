@@ -111,11 +111,11 @@ export class ReloadCountingModel extends SingleViewStateModel<string> {
 }
 
 export function spyOrderAction() {
-  return vi.spyOn(NetWork.getInstance().orderApi, 'action');
+  return vi.spyOn(NetWork.getSingleton().orderApi, 'action');
 }
 
 export function spyUsualAddress() {
-  return vi.spyOn(NetWork.getInstance().orderApi, 'usualAddress');
+  return vi.spyOn(NetWork.getSingleton().orderApi, 'usualAddress');
 }
 
 /** Lets the queued promise steps run (the fake timers hold back every timer). */

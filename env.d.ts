@@ -35,3 +35,9 @@ declare module '@tencentcloud/chat/modules/group-module.js' {
   const GroupModule: new (...args: never[]) => unknown;
   export default GroupModule;
 }
+
+// hls.js publishes its light build without its own declarations; it has the full build's API.
+declare module 'hls.js/light' {
+  import Hls from 'hls.js';
+  export default Hls;
+}

@@ -204,52 +204,76 @@ export function seedAlbums(): Record<string, Album> {
   };
 }
 
+export const HLS_VIDEO_ID = 'VID-1002';
+
+/** A video that the video service is still processing: no stream, no cover. */
+export const PROCESSING_VIDEO_ID = 'VID-1003';
+
+interface SeedStream {
+  id: string;
+  playURL: string;
+  format: string;
+  size: number;
+  title: string;
+}
+
+// Both streams are the same six-second 320 × 180 clip served by the media routes.
+function seedVideo({ id, playURL, format, size, title }: SeedStream): Record<string, unknown> {
+  return {
+    requestId: `REQ-${id}`,
+    playInfoList: [
+      {
+        creationTime: '2026-01-01T08:00:00Z',
+        status: 'Normal',
+        specification: 'H264.LD',
+        complexity: null,
+        narrowBandType: '0',
+        height: 180,
+        bitrate: '34',
+        modificationTime: '2026-01-01T08:05:00Z',
+        watermarkId: null,
+        encrypt: 0,
+        definition: 'LD',
+        rand: null,
+        encryptType: null,
+        preprocessStatus: 'UnPreprocess',
+        streamType: 'video',
+        jobId: `JOB-${id}`,
+        plaintext: null,
+        size,
+        width: 320,
+        fps: '15',
+        duration: '6.0',
+        playURL,
+        format,
+        hdrtype: null,
+      },
+    ],
+    videoBase: {
+      creationTime: '2026-01-01T08:00:00Z',
+      status: 'Normal',
+      transcodeMode: 'FastTranscode',
+      outputType: 'oss',
+      videoId: id,
+      coverURL: img(`video-cover-${id}`),
+      duration: '6.0',
+      title,
+      mediaType: 'video',
+      danMuURL: null,
+      thumbnailList: [],
+    },
+  };
+}
+
 /** Play information of the videos the mock knows, by video id. */
 export function seedVideos(): Record<string, Record<string, unknown>> {
   return {
-    [ALBUM_VIDEO_ID]: {
-      requestId: 'REQ-VID-1001',
-      playInfoList: [
-        {
-          creationTime: '2026-01-01T08:00:00Z',
-          status: 'Normal',
-          specification: 'H264.LD',
-          complexity: null,
-          narrowBandType: '0',
-          height: 720,
-          bitrate: '1200',
-          modificationTime: '2026-01-01T08:05:00Z',
-          watermarkId: null,
-          encrypt: 0,
-          definition: 'LD',
-          rand: null,
-          encryptType: null,
-          preprocessStatus: 'UnPreprocess',
-          streamType: 'video',
-          jobId: 'JOB-1',
-          plaintext: null,
-          size: 1048576,
-          width: 1280,
-          fps: '25',
-          duration: '15.0',
-          playURL: `${ORIGIN}/mock-media/${ALBUM_VIDEO_ID}.mp4`,
-          format: 'mp4',
-          hdrtype: null,
-        },
-      ],
-      videoBase: {
-        creationTime: '2026-01-01T08:00:00Z',
-        status: 'Normal',
-        transcodeMode: 'FastTranscode',
-        outputType: 'oss',
-        videoId: ALBUM_VIDEO_ID,
-        coverURL: img('video-cover-1001'),
-        duration: '15.0',
-        title: '服务展示',
-        mediaType: 'video',
-        danMuURL: null,
-        thumbnailList: [],
-      },
+    [ALBUM_VIDEO_ID]: seedVideo({ id: ALBUM_VIDEO_ID, playURL: `${ORIGIN}/mock-media/${ALBUM_VIDEO_ID}.mp4`, format: 'mp4', size: 25741, title: '服务展示' }),
+    [HLS_VIDEO_ID]: seedVideo({ id: HLS_VIDEO_ID, playURL: `${ORIGIN}/mock-media/${HLS_VIDEO_ID}.m3u8`, format: 'm3u8', size: 38540, title: '服务展示（分段）' }),
+    [PROCESSING_VIDEO_ID]: {
+      requestId: `REQ-${PROCESSING_VIDEO_ID}`,
+      playInfoList: [],
+      videoBase: { videoId: PROCESSING_VIDEO_ID, status: 'Uploading', title: PROCESSING_VIDEO_ID, coverURL: null },
     },
   };
 }

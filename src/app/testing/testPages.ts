@@ -8,6 +8,7 @@ import type { PageLoader } from '@/core/page/pageLoader';
 // Components
 import StackHarnessPage from './StackHarnessPage.vue';
 import ThrowingPage from './ThrowingPage.vue';
+import ViewerTestPage from './ViewerTestPage.vue';
 
 /**
  * First pages of the browser tests, chosen by `?e2e=<name>`. They are loaded only when the
@@ -19,6 +20,7 @@ const pages: Record<string, Component | PageLoader> = {
   'throwing-first-page': ThrowingPage,
   // The wallet home, for a signed-in technician.
   wallet: loadMyIncomePage,
+  viewer: ViewerTestPage,
 };
 
 export async function testFirstPage(name: string): Promise<Component | null> {

@@ -1,0 +1,171 @@
+import { test, expect } from './fixtures';
+import { expectTop, presetSignedIn, toast, topPage } from './entry-kit';
+import type { Locator, Page } from '@playwright/test';
+
+// The picture and video viewer, opened from its test page (`?e2e=viewer`) with the mock's
+// pictures and videos.
+
+async function openTestPage(page: Page, mockUrl: string): Promise<void> {
+  await presetSignedIn(page, mockUrl);
+  await page.goto('/?e2e=viewer');
+  await expectTop(page, 'ViewerTestPage');
+}
+
+function title(page: Page): Locator {
+  return topPage(page).locator('.page-app-bar__title');
+}
+
+/** A finger drags sideways across the viewer's body. */
+async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
+  const y = 400;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.beforeEach(async ({ page, mock }) => {
+  await openTestPage(page, mock.url);
+});
+
+test('five pictures open on the third and a swipe shows the fourth', async ({ page, shot }) => {
+  await page.getByTestId('five-pictures').click();
+  await expectTop(page, 'DetailImageWidgetState');
+  await expect(title(page)).toHaveText('3/5');
+  await expect(topPage(page).locator('[data-viewer-item="2"] img')).toBeVisible();
+  await shot(page, 'five-pictures');
+  await swipe(page, 300, 60);
+  await expect(title(page)).toHaveText('4/5');
+  await shot(page, 'after-swipe');
+  await page.evaluate(() => history.back());
+  await expectTop(page, 'ViewerTestPage');
+});
+
+test('one picture reads 1/1 and a sideways drag does not move the pages', async ({ page, shot }) => {
+  await page.getByTestId('one-picture').click();
+  await expect(title(page)).toHaveText('1/1');
+  await swipe(page, 300, 60);
+  await expect(title(page)).toHaveText('1/1');
+  await expect(topPage(page).locator('[data-viewer-item="0"] img')).toBeInViewport();
+  await shot(page, 'one-picture');
+});
+
+test('an item that is neither a picture nor a video shows the placeholder text', async ({ page, shot }) => {
+  await page.getByTestId('mixed').click();
+  await expect(title(page)).toHaveText('2/3');
+  await expect(topPage(page).getByText('错误的展示')).toBeVisible();
+  await shot(page, 'wrong-item');
+});
+
+test('a video still being processed gives a toast and opens nothing', async ({ page, shot }) => {
+  await page.getByTestId('processing').click();
+  await expect(toast(page)).toContainText('视频处理中，请稍后再试');
+  await expectTop(page, 'ViewerTestPage');
+  await shot(page, 'processing-toast');
+});
+
+function video(page: Page): Locator {
+  return page.locator('[data-video-view] video').first();
+}
+
+async function videoState(page: Page): Promise<{ paused: boolean; time: number; rate: number }> {
+  return video(page).evaluate((v: HTMLVideoElement) => ({ paused: v.paused, time: v.currentTime, rate: v.playbackRate }));
+}
+
+test('the MP4 video plays, pauses and seeks by the slider', async ({ page, shot }) => {
+  await page.getByTestId('mp4').click();
+  await expect(title(page)).toHaveText('1/1');
+  const controls = page.locator('[data-player-controls]');
+  await expect(controls).toBeVisible();
+  await expect(page.locator('[data-duration]')).toHaveText('00:06');
+  await shot(page, 'video-ready');
+  await page.locator('[data-centre-play]').click();
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(0.5);
+  await expect(page.locator('[data-centre-play]')).toHaveAttribute('aria-label', '暂停');
+  await shot(page, 'video-playing');
+  await page.locator('[data-bar-play]').click();
+  await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+
+  // Drag the slider to about 80 %.
+  const slider = page.locator('[data-progress] [role="slider"]');
+  const box = (await slider.boundingBox())!;
+  await page.mouse.move(box.x + 10, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 10 + ((box.width * 0.8 - 10) * i) / 10, box.y + box.height / 2);
+  await page.mouse.up();
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(4.2);
+  await expect(page.locator('[data-position]')).toHaveText('00:04');
+  await shot(page, 'video-seeked');
+});
+
+test('a swipe away pauses the playing video and swiping back does not resume it', async ({ page }) => {
+  await page.getByTestId('mp4-and-pictures').click();
+  await expect(title(page)).toHaveText('1/2');
+  await page.locator('[data-centre-play]').click();
+  await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+  await swipe(page, 340, 40);
+  await expect(title(page)).toHaveText('2/2');
+  await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+  const at = (await videoState(page)).time;
+  await swipe(page, 40, 340);
+  await expect(title(page)).toHaveText('1/2');
+  await page.waitForTimeout(600);
+  const back = await videoState(page);
+  expect(back.paused).toBe(true);
+  expect(back.time).toBeCloseTo(at, 1);
+});
+
+test('full screen: speed list, lock and unlock; back leaves full screen, then the page', async ({ page, shot }) => {
+  await page.getByTestId('mp4').click();
+  await expect(page.locator('[data-duration]')).toHaveText('00:06');
+  await page.locator('[data-fullscreen-button]').click();
+  const view = page.locator('[data-video-view]');
+  await expect(view).toHaveAttribute('data-fullscreen', 'true');
+  expect(await view.boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 667 });
+  await expect(page.locator('[data-speed-button]')).toHaveText('1.0 X');
+  await expect(page.locator('[data-lock]')).toBeVisible();
+  await page.locator('[data-centre-play]').click();
+
+  await page.locator('[data-speed-button]').click();
+  const list = page.locator('[data-speed-list]');
+  await expect(list.getByRole('button')).toHaveText(['2.0 X', '1.8 X', '1.5 X', '1.2 X', '1.0 X']);
+  await shot(page, 'fullscreen-speeds');
+  await list.getByRole('button', { name: '1.5 X' }).click();
+  await expect(list).toHaveCount(0);
+  await expect(page.locator('[data-speed-button]')).toHaveText('1.5 X');
+  expect((await videoState(page)).rate).toBe(1.5);
+
+  await page.locator('[data-lock]').click();
+  await expect(page.locator('[data-lock-layer]')).toBeVisible();
+  await expect(page.locator('[data-player-controls]')).toHaveCount(0);
+  await expect(page.locator('[data-unlock]')).toHaveCSS('opacity', '0.7');
+  await shot(page, 'fullscreen-locked');
+  await page.locator('[data-unlock]').click();
+  await expect(page.locator('[data-lock-layer]')).toHaveCount(0);
+  await expect(page.locator('[data-player-controls]')).toHaveAttribute('data-hidden', 'false');
+
+  await page.evaluate(() => history.back());
+  await expect(view).toHaveAttribute('data-fullscreen', 'false');
+  await expectTop(page, 'DetailImageWidgetState');
+  // The new control layer plays at the remembered speed.
+  expect((await videoState(page)).rate).toBe(1.5);
+  await page.evaluate(() => history.back());
+  await expectTop(page, 'ViewerTestPage');
+});
+
+test('the HLS video plays through its segments', async ({ page, shot }) => {
+  const segments: string[] = [];
+  page.on('request', (r) => {
+    if (/\/mock-media\/VID-1002-\d\.m2ts$/.test(r.url())) segments.push(r.url());
+  });
+  await page.getByTestId('hls').click();
+  await expect(page.locator('[data-duration]')).toHaveText('00:06');
+  await page.locator('[data-centre-play]').click();
+  await expect.poll(async () => (await videoState(page)).time, { timeout: 15_000 }).toBeGreaterThan(2.5);
+  expect(segments.length).toBeGreaterThanOrEqual(2);
+  await shot(page, 'hls-playing');
+});

@@ -1,0 +1,70 @@
+// Keep-screen-on through keep-awake (on the web the Screen Wake Lock API, where there is one),
+// the brightness through screen-brightness and the landscape lock through screen-orientation.
+// The browser build has no brightness and no orientation lock: there the level only moves
+// the skin's level box.
+
+// Utils
+import { KeepAwake } from '@capacitor-community/keep-awake';
+import { ScreenBrightness } from '@capacitor-community/screen-brightness';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { LogUtil } from '@/core/log/LogUtil';
+import { isNativePlatform } from '@/ui/basic/platform';
+
+// Types
+import type { PlayerPlatform } from './PlayerPlatform';
+
+/** What a brightness read gives before the app has set a level (Android reads −1 then). */
+export const UNKNOWN_BRIGHTNESS_LEVEL = 0.5;
+
+export function brightnessLevel(read: number): number {
+  if (!Number.isFinite(read) || read < 0) return UNKNOWN_BRIGHTNESS_LEVEL;
+  return Math.min(1, read);
+}
+
+export class CapacitorPlayerPlatform implements PlayerPlatform {
+  /** The browser build's stand-in for the screen brightness. */
+  private webBrightness = UNKNOWN_BRIGHTNESS_LEVEL;
+  private awake = false;
+
+  constructor(private readonly native: boolean = isNativePlatform()) {}
+
+  async keepScreenOn(on: boolean): Promise<void> {
+    if (on === this.awake) return;
+    this.awake = on;
+    try {
+      if (on) {
+        const { isSupported } = await KeepAwake.isSupported();
+        if (isSupported) await KeepAwake.keepAwake();
+      } else {
+        await KeepAwake.allowSleep();
+      }
+    } catch (error) {
+      // A refused wake lock (page hidden, policy) only means the screen may sleep.
+      LogUtil.d(`keep-screen-on ${on} failed: ${String(error)}`);
+    }
+  }
+
+  async getBrightness(): Promise<number> {
+    if (!this.native) return this.webBrightness;
+    const { brightness } = await ScreenBrightness.getBrightness();
+    return brightnessLevel(brightness);
+  }
+
+  async setBrightness(level: number): Promise<void> {
+    if (!this.native) {
+      this.webBrightness = level;
+      return;
+    }
+    await ScreenBrightness.setBrightness({ brightness: level });
+  }
+
+  async lockLandscape(): Promise<void> {
+    if (!this.native) return;
+    await ScreenOrientation.lock({ orientation: 'landscape' });
+  }
+
+  async unlockOrientation(): Promise<void> {
+    if (!this.native) return;
+    await ScreenOrientation.unlock();
+  }
+}

@@ -1,0 +1,25 @@
+// What the video view does when it is made: after 200 ms it asks for the cover once prepared
+// and prepares its player. The skin sets the source when the view is first shown; a prepare
+// before that is refused by the player, logged, and left: the user starts the video later.
+
+// Utils
+import { LogUtil } from '@/core/log/LogUtil';
+import { PLAYER_OPTION_CATEGORY, type VideoPlayer } from '../player/VideoPlayer';
+import { VideoSourceFormat } from '../skin/VideoSourceFormat';
+
+export const PREPARE_DELAY_MS = 200;
+
+export async function initVideoView(player: VideoPlayer, wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms))): Promise<void> {
+  await wait(PREPARE_DELAY_MS);
+  player.setOption(PLAYER_OPTION_CATEGORY, 'cover-after-prepared', 1);
+  try {
+    await player.prepareAsync();
+  } catch (error) {
+    LogUtil.e('视频准备失败', error);
+  }
+}
+
+/** The skin's play list for one address: one group "title" with one entry "name". */
+export function videoViewSource(address: string): VideoSourceFormat {
+  return VideoSourceFormat.fromJson({ video: [{ name: 'title', list: [{ url: address, name: 'name' }] }] });
+}

@@ -45,13 +45,36 @@ test('five pictures open on the third and a swipe shows the fourth', async ({ pa
   await expectTop(page, 'ViewerTestPage');
 });
 
-test('one picture reads 1/1 and a sideways drag does not move the pages', async ({ page, shot }) => {
+/** Two fingers move apart (or together) around the middle of the viewer. */
+async function pinch(page: Page, fromGap: number, toGap: number): Promise<void> {
+  const cx = 187;
+  const y = 400;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (gap: number) => [
+    { x: cx - gap / 2, y, id: 0 },
+    { x: cx + gap / 2, y, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromGap) });
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(fromGap + ((toGap - fromGap) * i) / 10) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('one picture reads 1/1, zooms with two fingers and springs back into range', async ({ page, shot }) => {
   await page.getByTestId('one-picture').click();
   await expect(title(page)).toHaveText('1/1');
   await swipe(page, 300, 60);
   await expect(title(page)).toHaveText('1/1');
-  await expect(topPage(page).locator('[data-viewer-item="0"] img')).toBeInViewport();
-  await shot(page, 'one-picture');
+  const picture = topPage(page).locator('[data-viewer-item="0"] [data-scale]');
+  await expect(picture).toBeInViewport();
+  await pinch(page, 60, 150);
+  await expect(picture).toHaveAttribute('data-scale', '2.5');
+  await shot(page, 'one-picture-zoomed');
+  // Far past the largest scale: it stops at the overshoot and springs back to 5.
+  await pinch(page, 40, 300);
+  await expect(picture).toHaveAttribute('data-scale', '5');
+  await pinch(page, 300, 20);
+  await expect(picture).toHaveAttribute('data-scale', '0.8');
 });
 
 test('an item that is neither a picture nor a video shows the placeholder text', async ({ page, shot }) => {

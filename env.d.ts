@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_JPUSH_APP_KEY?: string;
   readonly VITE_APP_STORE_ID?: string;
+  readonly VITE_AMAP_WEB_BASE_URL?: string;
   readonly VITE_AMAP_WEB_KEYS?: string;
   readonly VITE_AMAP_JS_KEY?: string;
   readonly VITE_OSS_HOST?: string;

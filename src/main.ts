@@ -4,6 +4,8 @@ import SplashPage from '@/features/entry/SplashPage.vue';
 import { installAppUpdateChecker } from '@/features/entry/update/installAppUpdateChecker';
 import { StartupServices } from '@/core/app/startupServices';
 import { imStartup } from '@/features/support/im/imStartup';
+import { setLocationSource } from '@/core/viewmodel/LocationSource';
+import { LocationGeolocatorHelper } from '@/ui/map/location/LocationGeolocatorHelper';
 
 // Builds for the browser tests (VITE_TEST_HOOKS=1) may start on one of their own pages,
 // chosen by `?e2e=<name>`; other builds carry neither those pages nor this choice.
@@ -17,4 +19,6 @@ async function firstPage() {
 installAppUpdateChecker();
 // The chat service loads with the support tab; until then start-up only hands it its settings.
 StartupServices.setChatSdk(imStartup);
+// The device's position for the home shell and every view model.
+setLocationSource(LocationGeolocatorHelper.getSingleton());
 void firstPage().then((home) => main({ home }));

@@ -6,6 +6,7 @@ import type { Component } from 'vue';
 import type { PageLoader } from '@/core/page/pageLoader';
 
 // Components
+import MapPickerHarnessPage from './MapPickerHarnessPage.vue';
 import StackHarnessPage from './StackHarnessPage.vue';
 import ThrowingPage from './ThrowingPage.vue';
 import ViewerTestPage from './ViewerTestPage.vue';
@@ -16,6 +17,7 @@ import ViewerTestPage from './ViewerTestPage.vue';
  * through its route table, in its own chunk.
  */
 const pages: Record<string, Component | PageLoader> = {
+  'map-picker': MapPickerHarnessPage,
   'page-stack': StackHarnessPage,
   'throwing-first-page': ThrowingPage,
   // The wallet home, for a signed-in technician.

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppSettings } from './AppSettings';
 
 describe('AppSettings', () => {
@@ -6,5 +6,20 @@ describe('AppSettings', () => {
     expect(AppSettings.jPushAppKey).toBe('');
     expect(AppSettings.aMapWebKeys).toEqual([]);
     expect(AppSettings.apiBaseUrl).not.toMatch(/\/$/);
+  });
+});
+
+describe('the map web-service address', () => {
+  it.each([
+    { setting: undefined, address: 'https://restapi.amap.com' },
+    { setting: 'https://maps.example.com/', address: 'https://maps.example.com' },
+    { setting: '/amap', address: `${AppSettings.apiBaseUrl}/amap` },
+  ])('$setting gives $address', ({ setting, address }) => {
+    if (setting !== undefined) vi.stubEnv('VITE_AMAP_WEB_BASE_URL', setting);
+    try {
+      expect(AppSettings.aMapWebBaseUrl).toBe(address);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });

@@ -22,6 +22,20 @@ function servedOrigin(): string {
   return 'http://127.0.0.1';
 }
 
+/** AMap's public web-service host. */
+const AMAP_WEB_DEFAULT = 'https://restapi.amap.com';
+
+/**
+ * A setting's address as an absolute one: a value starting with "/" lies on the origin the app
+ * was served from (the mock platform on any port), or on the API server outside a browser.
+ */
+export function onAppOrigin(address: string): string {
+  if (!address.startsWith('/')) return address;
+  const location = (globalThis as { location?: Location }).location;
+  const origin = location && /^https?:$/.test(location.protocol) ? location.origin : AppSettings.apiBaseUrl;
+  return new URL(address, origin).href;
+}
+
 export const AppSettings = {
   /** Scheme and host of the platform's API server, no path. */
   get apiBaseUrl(): string {
@@ -45,6 +59,13 @@ export const AppSettings = {
   /** Default map web-service keys, comma separated, used when the server configuration has none. */
   get aMapWebKeys(): string[] {
     return list('VITE_AMAP_WEB_KEYS');
+  },
+  /**
+   * Scheme, host and optional path of the map web service, without the trailing "/"; a value
+   * starting with "/" is on the app's own origin.
+   */
+  get aMapWebBaseUrl(): string {
+    return onAppOrigin(env('VITE_AMAP_WEB_BASE_URL') || AMAP_WEB_DEFAULT).replace(/\/+$/, '');
   },
   /** Default security key of the embedded map page. */
   get aMapJsKey(): string {

@@ -1,4 +1,4 @@
-import { AppSettings } from '@/core/config/AppSettings';
+import { AppSettings, onAppOrigin } from '@/core/config/AppSettings';
 import { SignUtil } from './SignUtil';
 
 /** A local file to upload: a picked, cropped or compressed picture, or a video (a `File` carries its name). */
@@ -68,12 +68,6 @@ export function objectReference(bucket: string, objectKey: string): string {
   return `${bucket}:${objectKey}`;
 }
 
-function originForRelativeHost(): string {
-  const location = (globalThis as { location?: Location }).location;
-  if (location && /^https?:$/.test(location.protocol)) return location.origin;
-  return AppSettings.apiBaseUrl;
-}
-
 /**
  * Where the form for a bucket is posted. By default the storage service's own address,
  * https://{bucket}.{endpoint}; the setting `ossHost` replaces it with a template holding
@@ -89,7 +83,7 @@ export function ossPostAddress(bucket: string, endpoint: string): string {
   const template = AppSettings.ossHost;
   if (!template) return `https://${bucket}.${host}`;
   const address = template.replace(/\{bucket\}/g, bucket).replace(/\{endpoint\}/g, host);
-  return address.startsWith('/') ? new URL(address, originForRelativeHost()).href : address;
+  return onAppOrigin(address);
 }
 
 export interface PostFormInput {

@@ -14,6 +14,8 @@ export interface LocationSource {
   readonly lastLat: number;
   readonly lastLon: number;
   readonly lastAddress: string;
+  /** Whether the values above come from a measured fix; before one they are only the starting position. */
+  readonly hasFix: boolean;
   /** Starts one fix; the outcome arrives only through `onChanged`. */
   startLocation(): Promise<void>;
   onChanged(listener: (change: LocationChange) => void): LocationSubscription;
@@ -26,6 +28,7 @@ class StartingPositionSource implements LocationSource {
   readonly lastLat = startingPosition.lat;
   readonly lastLon = startingPosition.lon;
   readonly lastAddress = startingPosition.address;
+  readonly hasFix = false;
 
   async startLocation(): Promise<void> {}
 

@@ -78,6 +78,7 @@ describe('position', () => {
     lastLat = 30.1;
     lastLon = 120.2;
     lastAddress = '杭州';
+    hasFix = true;
     fixes = 0;
     listeners = new Set<(c: LocationChange) => void>();
     async startLocation(): Promise<void> {
@@ -94,22 +95,24 @@ describe('position', () => {
 
   it('a new model starts from the last known position; before any fix that is the starting one', () => {
     const start = new DemoVm();
-    expect([start.lat, start.lon, start.address]).toEqual([39.909187, 116.397451, '北京天安门']);
+    expect([start.lat, start.lon, start.address, start.locationKnown]).toEqual([39.909187, 116.397451, '北京天安门', false]);
     setLocationSource(new FakeLocation());
     const later = new DemoVm();
-    expect([later.lat, later.lon, later.address]).toEqual([30.1, 120.2, '杭州']);
+    expect([later.lat, later.lon, later.address, later.locationKnown]).toEqual([30.1, 120.2, '杭州', true]);
   });
 
   it('getLocation starts a fix and follows every announced position, twice when called twice', () => {
     const location = new FakeLocation();
+    location.hasFix = false;
     setLocationSource(location);
     const model = new DemoVm();
+    expect(model.locationKnown).toBe(false);
     model.getLocation();
     model.getLocation();
     const before = model.changeCount;
     location.announce([31, 121, '上海', true]);
     expect(location.fixes).toBe(2);
-    expect([model.lat, model.lon, model.address]).toEqual([31, 121, '上海']);
+    expect([model.lat, model.lon, model.address, model.locationKnown]).toEqual([31, 121, '上海', true]);
     expect(model.changeCount).toBe(before + 2);
     model.dispose();
     expect(location.listeners.size).toBe(0);

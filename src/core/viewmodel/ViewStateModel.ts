@@ -27,6 +27,11 @@ export abstract class ViewStateModel {
   lat: number | null;
   lon: number | null;
   address: string | null;
+  /**
+   * Whether the position above was measured. Before any fix it is only the starting position,
+   * which must not be sent as the technician's (the emergency alarm).
+   */
+  locationKnown: boolean;
 
   /** Handed to the uploads the model starts, so that disposing the model stops them. */
   readonly cancelToken: CancelToken = new CancelToken();
@@ -49,6 +54,7 @@ export abstract class ViewStateModel {
     this.lat = location.lastLat;
     this.lon = location.lastLon;
     this.address = location.lastAddress;
+    this.locationKnown = location.hasFix;
   }
 
   get viewState(): ViewState {
@@ -154,6 +160,7 @@ export abstract class ViewStateModel {
         this.lat = lat;
         this.lon = lon;
         this.address = address;
+        this.locationKnown = true;
         this.notifyListeners();
       }),
     );

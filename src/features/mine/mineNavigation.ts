@@ -6,12 +6,12 @@
 import { push, pushReplacement } from '@/core/page/WidgetGenerator';
 import { MessagePages, registerMessagePageLoader } from '@/features/entry/messaging/MessageRoutes';
 import * as walletRoutes from '@/features/wallet/walletRoutes';
-import { LocationResultEntity } from '@/entity';
+import { openMapPicker } from '@/ui/map/mapRoutes';
 import * as mineRoutes from './mineRoutes';
 
 // Types
-import type { Component } from 'vue';
 import type { PageLoader } from '@/core/page/pageLoader';
+import type { LocationResultEntity } from '@/entity';
 
 /** The loaders of a route table by route name: `loadXPage` opens "XPage". */
 function loadersByName(table: Readonly<Record<string, unknown>>): Map<string, PageLoader> {
@@ -60,16 +60,10 @@ export function registerMineMessagePages(): void {
   }
 }
 
-// The map picker of the UI kit, found by its file until it has a route table.
-const kitModules = import.meta.glob<Component>(['../../ui/map/MapPickerPage.vue'], { import: 'default' });
-
 /**
  * Opens the map picker at the address and point ("longitude,latitude", "" for none); gives,
- * later, the chosen place, or null when none was chosen (or there is no picker yet).
+ * later, the chosen place, or null when none was chosen.
  */
-export async function pushMapPicker(initAddress: string, initLocation: string): Promise<LocationResultEntity | null> {
-  const load = kitModules['../../ui/map/MapPickerPage.vue'];
-  if (!load) return null;
-  const result = await push(await load(), { initAddress, initLocation });
-  return result instanceof LocationResultEntity ? result : null;
+export function pushMapPicker(initAddress: string, initLocation: string): Promise<LocationResultEntity | null> {
+  return openMapPicker(initAddress, initLocation);
 }

@@ -1,0 +1,135 @@
+import { test, expect } from './fixtures';
+import { expectTop, stackNames, topPage } from './entry-kit';
+import { lastValues, mapFrame, postFromMapPage, REGEOCODE, serveMapPageFixture } from './map-kit';
+
+// The device's GPS position; the mock's conversion shifts it by a fixed amount.
+const DEVICE = { latitude: 30.2741, longitude: 120.1551 };
+const CONVERTED = '120.159632,30.271682';
+const ADDRESS = '浙江省西湖区西湖文化广场';
+
+test.describe('position and the map picker', () => {
+  test.describe('with the position granted', () => {
+    test.use({ geolocation: DEVICE, permissions: ['geolocation'] });
+
+    test('a fix reaches the page; the picker gets the five values decoded and "select" returns the place', async ({ page, mock, shot }) => {
+      const fixture = await serveMapPageFixture(page);
+      await page.goto('/?e2e=map-picker');
+      await expect(page.getByTestId('position')).toHaveText(`${CONVERTED} ${ADDRESS}`);
+      await shot(page, 'harness');
+      const amap = (await mock.requests()).filter((r) => r.path.startsWith('/amap/'));
+      expect(amap.map((r) => r.path)).toEqual(['/amap/v3/assistant/coordinate/convert', '/amap/v3/geocode/regeo']);
+      for (const r of amap) {
+        expect((r.query as Record<string, string>).key).toBeTruthy();
+        expect(r.headers['technician_token']).toBeUndefined();
+      }
+
+      await page.getByTestId('open-picker').click();
+      await expectTop(page, 'MapPickerPage');
+      await expect(topPage(page).locator('.app-bar-title')).toHaveText('定位');
+      const frame = await mapFrame(page);
+      expect(lastValues(fixture)).toEqual({
+        myLocation: CONVERTED,
+        myAddress: ADDRESS,
+        initLocation: '120.15#&,30.27',
+        initAddress: '3#楼&1单元=东',
+        aMapKey: 'mock-amap-js-secret-1',
+      });
+      await expect(frame.locator('[data-value="initAddress"]')).toHaveText('3#楼&1单元=东');
+      await shot(page, 'picker');
+
+      await postFromMapPage(frame, 'select', { regeocode: REGEOCODE, address: '浙江省杭州市西湖区中山北路581号', position: [120.165088, 30.277382] });
+      await expectTop(page, 'MapPickerHarnessPage');
+      expect(JSON.parse(await page.getByTestId('picked').innerText())).toEqual({
+        address: '浙江省杭州市西湖区中山北路581号',
+        shortAddress: '西湖文化广场',
+        latLng: { latitude: 30.277382, longitude: 120.165088 },
+      });
+    });
+
+    test('"search" opens the place search; typing searches; a row reloads the map there, back reloads nothing', async ({ page, mock, shot }) => {
+      const fixture = await serveMapPageFixture(page);
+      await page.goto('/?e2e=map-picker');
+      await expect(page.getByTestId('position')).toContainText(CONVERTED);
+      await page.getByTestId('open-picker').click();
+      let frame = await mapFrame(page);
+
+      await postFromMapPage(frame, 'search', { regeocode: REGEOCODE });
+      await expectTop(page, 'SearchLocationPage');
+      const input = topPage(page).locator('[data-search-input] input');
+      await expect(input).toHaveAttribute('placeholder', '西湖文化广场');
+      await expect(input).toBeFocused();
+      await expect(topPage(page).locator('[data-search-row]')).toHaveCount(1);
+      await expect(topPage(page).locator('[data-search-row]').first()).toContainText('杭州市下城区中山北路581号');
+
+      await input.pressSequentially('断桥');
+      await expect(input).toHaveAttribute('placeholder', '请输入地址');
+      const row = topPage(page).locator('[data-search-row]');
+      await expect(row).toHaveCount(1);
+      await expect(row).toContainText('断桥残雪');
+      // No street address: the name stands in for it.
+      await expect(row).toContainText('杭州市西湖区断桥残雪');
+      const searches = async () => (await mock.requests()).filter((r) => r.path === '/amap/v3/place/text').map((r) => r.query as Record<string, string>);
+      expect((await searches())[0]).toMatchObject({ keywords: '西湖文化广场', city: '浙江省', offset: '20', page: '1' });
+      await expect.poll(async () => (await searches()).at(-1)?.keywords).toBe('断桥');
+      await shot(page, 'search');
+
+      const loadsBefore = fixture.loads.length;
+      await row.click();
+      await expectTop(page, 'MapPickerPage');
+      await expect.poll(() => fixture.loads.length).toBe(loadsBefore + 1);
+      expect(lastValues(fixture)).toMatchObject({ initAddress: '断桥残雪', initLocation: '120.151393,30.258937', myLocation: CONVERTED, myAddress: ADDRESS });
+
+      // Back from the search: the map stays as it is.
+      frame = await mapFrame(page);
+      await postFromMapPage(frame, 'search', { regeocode: REGEOCODE });
+      await expectTop(page, 'SearchLocationPage');
+      await page.goBack();
+      await expectTop(page, 'MapPickerPage');
+      await page.waitForTimeout(300);
+      expect(fixture.loads.length).toBe(loadsBefore + 1);
+    });
+
+    test('a row without a point closes the search with nothing; the map is not reloaded', async ({ page }) => {
+      const fixture = await serveMapPageFixture(page);
+      await page.goto('/?e2e=map-picker');
+      await page.getByTestId('open-picker').click();
+      const frame = await mapFrame(page);
+      await postFromMapPage(frame, 'search', { regeocode: { ...REGEOCODE, pois: [] }, x: 1 });
+      await expectTop(page, 'SearchLocationPage');
+      const input = topPage(page).locator('[data-search-input] input');
+      await expect(input).toHaveAttribute('placeholder', REGEOCODE.formatted_address);
+      await input.pressSequentially('码头');
+      await expect(topPage(page).locator('[data-search-row]')).toContainText('西湖游船码头');
+      const loads = fixture.loads.length;
+      await topPage(page).locator('[data-search-row]').click();
+      await expectTop(page, 'MapPickerPage');
+      await page.waitForTimeout(300);
+      expect(fixture.loads.length).toBe(loads);
+    });
+  });
+
+  test('messages from another window or ill-formed ones are ignored', async ({ page }) => {
+    await serveMapPageFixture(page);
+    await page.goto('/?e2e=map-picker');
+    await page.getByTestId('open-picker').click();
+    const frame = await mapFrame(page);
+    const select = { regeocode: REGEOCODE, address: 'A', position: [120.1, 30.2] };
+    // The app's own window posting a well-formed message.
+    await page.evaluate((v) => window.postMessage({ channel: 'select', data: JSON.stringify(v) }, '*'), select);
+    await postFromMapPage(frame, 'select', { ...select, position: [120.1] });
+    await postFromMapPage(frame, 'select', '{not json');
+    await postFromMapPage(frame, 'search', { address: 'A' });
+    await page.waitForTimeout(300);
+    expect(await stackNames(page)).toEqual(['MapPickerHarnessPage', 'MapPickerPage']);
+  });
+
+  test('without a fix the picker passes no device position', async ({ page, mock }) => {
+    const fixture = await serveMapPageFixture(page);
+    await page.goto('/?e2e=map-picker');
+    await expect(page.getByTestId('position')).toHaveText('未定位');
+    await page.getByTestId('open-picker').click();
+    await mapFrame(page);
+    expect(lastValues(fixture)).toMatchObject({ myLocation: '', myAddress: '', initAddress: '3#楼&1单元=东' });
+    expect((await mock.requests()).filter((r) => r.path.startsWith('/amap/'))).toEqual([]);
+  });
+});

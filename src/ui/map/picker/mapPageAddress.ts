@@ -1,0 +1,38 @@
+// The map page's address: the app's own asset, its five values in the query.
+
+/** The map page among the app's assets, beside the app's own page. */
+export const MAP_PAGE_PATH = 'files/map_picker.html';
+
+export interface MapPageValues {
+  /** The device's last known position, "longitude,latitude"; empty before any fix. */
+  myLocation: string;
+  myAddress: string;
+  /** The point to show first, "longitude,latitude". */
+  initLocation: string;
+  initAddress: string;
+  /** The key of the map's JavaScript API. */
+  aMapKey: string;
+}
+
+/** The query, in the page's order. Each value is escaped on its own, so "#" or "&" in an address stays in its value. */
+export function mapPageQuery(values: MapPageValues): URLSearchParams {
+  return new URLSearchParams([
+    ['myLocation', values.myLocation],
+    ['myAddress', values.myAddress],
+    ['initLocation', values.initLocation],
+    ['initAddress', values.initAddress],
+    ['aMapKey', values.aMapKey],
+  ]);
+}
+
+/** The address the frame loads, relative to the app's page. */
+export function mapPageAddress(values: MapPageValues): string {
+  return `${MAP_PAGE_PATH}?${mapPageQuery(values).toString()}`;
+}
+
+/** The address as the log writes it: the key left out. */
+export function loggableMapPageAddress(values: MapPageValues): string {
+  const query = mapPageQuery(values);
+  query.delete('aMapKey');
+  return `${MAP_PAGE_PATH}?${query.toString()}`;
+}

@@ -70,3 +70,50 @@ export const REGEOCODE = {
   roadinters: [],
   aois: [],
 };
+
+/**
+ * A stand-in for the map vendor's JavaScript API, enough for the app's own map page: a map that
+ * keeps its centre, markers, and a geocoder answering in the JavaScript API's own keys.
+ */
+function fakeMapApi(callback: string): string {
+  return `(function () {
+  function lngLat(lng, lat) { return { lng: lng, lat: lat, getLng: function () { return lng; }, getLat: function () { return lat; } }; }
+  window.__markers = [];
+  window.AMap = {
+    Map: function (id, options) {
+      var centre = lngLat(options.center[0], options.center[1]);
+      document.getElementById(id).style.background = 'repeating-linear-gradient(45deg, #e4eddc, #e4eddc 24px, #dde7d3 24px, #dde7d3 48px)';
+      this.getCenter = function () { return centre; };
+      this.on = function () {};
+    },
+    Marker: function (options) { window.__markers.push(options.position); },
+    Geocoder: function (options) {
+      window.__geocoderOptions = options;
+      this.getAddress = function (position, done) {
+        setTimeout(function () {
+          done('complete', { info: 'OK', regeocode: {
+            formattedAddress: '浙江省杭州市西湖区北山街道西湖文化广场',
+            addressComponent: { province: '浙江省', city: '杭州市', citycode: '0571', district: '西湖区', adcode: '330106', township: '北山街道', towncode: '330106001000', street: '中山北路', streetNumber: '581号', neighborhood: '', building: '', businessAreas: [] },
+            pois: [{ id: 'B0FFF00001', name: '西湖文化广场', type: '地名地址信息', tel: '', direction: '东北', distance: 42, address: '中山北路581号', location: lngLat(120.165088, 30.277382), businessArea: '武林' }],
+            roads: [{ id: 'R1', name: '中山北路', direction: '东', distance: 20, location: lngLat(120.1651, 30.2773) }],
+            crosses: [{ direction: '西北', distance: 80, location: lngLat(120.1648, 30.2768), first_id: 'R1', first_name: '中山北路', second_id: 'R2', second_name: '环城北路' }],
+            aois: []
+          } });
+        }, 0);
+      };
+    }
+  };
+  window[${JSON.stringify(callback)}]();
+})();`;
+}
+
+/** Serves the stand-in for the vendor's API; gives the keys the map page asked it with. */
+export async function serveFakeMapApi(page: Page): Promise<string[]> {
+  const keys: string[] = [];
+  await page.route('https://webapi.amap.com/**', async (route) => {
+    const url = new URL(route.request().url());
+    keys.push(url.searchParams.get('key') ?? '');
+    await route.fulfill({ status: 200, contentType: 'application/javascript', body: fakeMapApi(url.searchParams.get('callback') ?? '') });
+  });
+  return keys;
+}

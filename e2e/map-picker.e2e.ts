@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { expectTop, stackNames, topPage } from './entry-kit';
-import { lastValues, mapFrame, postFromMapPage, REGEOCODE, serveMapPageFixture } from './map-kit';
+import { lastValues, mapFrame, postFromMapPage, REGEOCODE, serveFakeMapApi, serveMapPageFixture } from './map-kit';
 
 // The device's GPS position; the mock's conversion shifts it by a fixed amount.
 const DEVICE = { latitude: 30.2741, longitude: 120.1551 };
@@ -131,5 +131,41 @@ test.describe('position and the map picker', () => {
     await mapFrame(page);
     expect(lastValues(fixture)).toMatchObject({ myLocation: '', myAddress: '', initAddress: '3#楼&1单元=东' });
     expect((await mock.requests()).filter((r) => r.path.startsWith('/amap/'))).toEqual([]);
+  });
+});
+
+test.describe('the app\'s own map page', () => {
+  test.use({ geolocation: DEVICE, permissions: ['geolocation'] });
+
+  test('loads the map API with the key, marks the device, and answers in the web service\'s keys', async ({ page, shot }) => {
+    const keys = await serveFakeMapApi(page);
+    await page.goto('/?e2e=map-picker');
+    await expect(page.getByTestId('position')).toContainText(CONVERTED);
+    await page.getByTestId('open-picker').click();
+    await expectTop(page, 'MapPickerPage');
+    const frame = page.frameLocator('[data-map-frame]');
+    await expect(frame.locator('#name')).toHaveText('西湖文化广场');
+    await expect(frame.locator('#confirm')).toBeEnabled();
+    expect(keys).toEqual(['mock-amap-js-secret-1']);
+    // The frame has no rights on the app's origin.
+    expect(await page.locator('[data-map-frame]').getAttribute('sandbox')).not.toContain('allow-same-origin');
+    const mapPage = page.frames().find((f) => f.url().includes('files/map_picker.html'))!;
+    expect(await mapPage.evaluate(() => (window as unknown as { __markers: unknown }).__markers)).toEqual([[120.159632, 30.271682]]);
+    await shot(page, 'map-page');
+
+    await frame.locator('#confirm').click();
+    await expectTop(page, 'MapPickerHarnessPage');
+    // The map point that is not two numbers falls back to the device's position.
+    expect(JSON.parse(await page.getByTestId('picked').innerText())).toEqual({
+      address: '浙江省杭州市西湖区北山街道西湖文化广场',
+      shortAddress: '西湖文化广场',
+      latLng: { latitude: 30.271682, longitude: 120.159632 },
+    });
+
+    await page.getByTestId('open-picker').click();
+    await expect(page.frameLocator('[data-map-frame]').locator('#confirm')).toBeEnabled();
+    await page.frameLocator('[data-map-frame]').locator('#search').click();
+    await expectTop(page, 'SearchLocationPage');
+    await expect(topPage(page).locator('[data-search-input] input')).toHaveAttribute('placeholder', '西湖文化广场');
   });
 });

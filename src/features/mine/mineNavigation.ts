@@ -10,6 +10,7 @@ import { openMapPicker } from '@/ui/map/mapRoutes';
 import * as mineRoutes from './mineRoutes';
 
 // Types
+import type { Component } from 'vue';
 import type { PageLoader } from '@/core/page/pageLoader';
 import type { LocationResultEntity } from '@/entity';
 

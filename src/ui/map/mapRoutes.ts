@@ -2,7 +2,7 @@
 
 // Utils
 import { lazyPage } from '@/core/page/pageLoader';
-import { push } from '@/core/page/WidgetGenerator';
+import { pushLazy } from '@/core/page/WidgetGenerator';
 import { LocationResultEntity } from '@/entity';
 
 export const loadMapPickerPage = lazyPage(() => import('./picker/MapPickerPage.vue'));
@@ -13,7 +13,6 @@ export const loadSearchLocationPage = lazyPage(() => import('./picker/SearchLoca
  * the technician confirmed, or none when they went back.
  */
 export async function openMapPicker(initAddress: string, initLocation: string): Promise<LocationResultEntity | null> {
-  const page = await loadMapPickerPage();
-  const result = await push(page, { initAddress, initLocation });
+  const result = await pushLazy(loadMapPickerPage, { initAddress, initLocation });
   return result instanceof LocationResultEntity ? result : null;
 }

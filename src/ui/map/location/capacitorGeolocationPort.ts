@@ -6,14 +6,18 @@ import { Geolocation } from '@capacitor/geolocation';
 import type { PermissionState } from '@capacitor/core';
 import type { GeolocationPort, LocationPermission } from './GeolocationPort';
 
-function permissionOf(state: PermissionState): LocationPermission {
+/**
+ * The plugin's permission state in the helper's terms. On the phones a permission not granted
+ * yet ("prompt") is one to ask for; in a browser the position request itself asks.
+ */
+export function permissionOf(state: PermissionState, native: boolean): LocationPermission {
   switch (state) {
     case 'granted':
       return 'whileInUse';
     case 'denied':
       return 'denied';
     default:
-      return 'unableToDetermine';
+      return native ? 'denied' : 'unableToDetermine';
   }
 }
 
@@ -39,7 +43,7 @@ export function capacitorGeolocationPort(): GeolocationPort {
     },
     async checkPermission() {
       try {
-        return permissionOf((await Geolocation.checkPermissions()).location);
+        return permissionOf((await Geolocation.checkPermissions()).location, native);
       } catch (error) {
         // A browser without the Permissions API: the position request asks.
         if (!native) return 'unableToDetermine';
@@ -50,7 +54,7 @@ export function capacitorGeolocationPort(): GeolocationPort {
     requestPermission: native
       ? async () => {
           const state = (await Geolocation.requestPermissions({ permissions: ['location'] })).location;
-          return permissionOf(state);
+          return permissionOf(state, native);
         }
       : null,
     async getCurrentPosition(request) {

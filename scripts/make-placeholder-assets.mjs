@@ -127,6 +127,14 @@ const assets = {
       [and(circle(0.5, 0.5, 0.5), circle(0.5, 0.38, 0.17)), [245, 245, 245, 255]],
       [and(circle(0.5, 0.5, 0.5), ellipse(0.5, 0.95, 0.33, 0.3)), [245, 245, 245, 255]],
     ]),
+  // A grey picture frame with a mountain and a sun: no certificate or photo yet.
+  'backgrounds/bg_auth_default.png': () =>
+    draw(200, 200, [
+      [roundRect(0.1, 0.2, 0.9, 0.8, 0.04), [200, 200, 200, 255]],
+      [roundRect(0.14, 0.24, 0.86, 0.76, 0.02), [238, 238, 238, 255]],
+      [circle(0.35, 0.4, 0.07), [200, 200, 200, 255]],
+      [(x, y) => y >= 0.45 && y <= 0.72 && y >= 0.45 + Math.abs(x - 0.6) * 0.9 && x >= 0.18 && x <= 0.82, [200, 200, 200, 255]],
+    ]),
   // An empty tray with a sheet of paper above it, in soft greys.
   'backgrounds/bg_no_data_list.png': () =>
     draw(300, 240, [

@@ -288,17 +288,19 @@ export const authModule: MockModule<AuthState> = {
       const next: PhotoSet = fresh(t.photos['2'] ?? t.photos['1']!);
       const head = textOf(b.headImage);
       const thumb = textOf(b.thumbImage);
-      if (head) {
+      // A picture sent again under its stored reference keeps its display address.
+      if (head && head !== next.headImage) {
         next.headImage = head;
         next.headImageUrl = displayUrl(head);
       }
-      if (thumb) {
+      if (thumb && thumb !== next.thumbImage) {
         next.thumbImage = thumb;
         next.thumbImageUrl = displayUrl(thumb);
       }
       if (Array.isArray(b.images)) {
         if (!b.images.every((x) => typeof x === 'string')) return badParam('images');
-        next.imageList = (b.images as string[]).map((image, i) => ({ image, imageUrl: displayUrl(image), order: i + 1 }));
+        const known = new Map(next.imageList.map((i) => [i.image, i.imageUrl]));
+        next.imageList = (b.images as string[]).map((image, i) => ({ image, imageUrl: known.get(image) ?? displayUrl(image), order: i + 1 }));
       }
       const intro = textOf(b.introduction);
       if (intro) next.introduction = intro;

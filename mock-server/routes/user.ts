@@ -72,8 +72,10 @@ export const userModule: MockModule<UserState> = {
       });
       const list: AlbumResource[] = [];
       if (vid) list.push(resource(0, { vid }));
-      (b.images as string[]).forEach((image, i) => list.push(resource(i + 1, { image, imageUrl: displayUrl(image) })));
       const old = state().albums[who.id];
+      // A photo sent again under its stored reference keeps its display address.
+      const known = new Map((old?.resourcesDtoList ?? []).map((r) => [r.image, r.imageUrl]));
+      (b.images as string[]).forEach((image, i) => list.push(resource(i + 1, { image, imageUrl: known.get(image) ?? displayUrl(image) })));
       state().albums[who.id] = {
         audit: 3,
         createTime: old?.createTime ?? stamp,

@@ -159,7 +159,7 @@ export function seedExtensions(): Record<string, TechnicianExtension> {
       ...base('1005', '13800000005', ''),
       birth: '1990-05-01',
       infoAuditState: 1,
-      photoAuditState: 1,
+      photoAuditState: 3,
       cardAuth: card('1005', '王建国', '110105199005010018', '1990-05-01', 1),
     },
     '1006': {
@@ -174,18 +174,28 @@ export const ALBUM_VIDEO_ID = 'VID-1001';
 
 export function seedAlbums(): Record<string, Album> {
   const created = dateText(nowSec() - 30 * DAY);
-  const photo = (n: number): AlbumResource => ({
+  const photo = (n: number, id = '1001'): AlbumResource => ({
     createTime: created,
-    id: `AR${n}`,
+    id: `AR${id}-${n}`,
     resourceType: 1,
-    technicianId: '1001',
+    technicianId: id,
     technicianPhotoId: null,
     vid: null,
-    image: `${PRIVATE_BUCKET}:technician/1001/album-${n}.jpg`,
-    imageUrl: img(`album-1001-${n}`),
+    image: `${PRIVATE_BUCKET}:technician/${id}/album-${n}.jpg`,
+    imageUrl: img(`album-${id}-${n}`),
     order: n,
   });
+  const album = (id: string, audit: number, resourcesDtoList: AlbumResource[]): Album => ({
+    audit, createTime: created, edition: 1, id: `AL${id}`, resourcesDtoList, status: 1, technicianId: id, updatedTime: created,
+  });
   return {
+    // Sent back, with all six photos.
+    '1004': album('1004', 2, [1, 2, 3, 4, 5, 6].map((n) => photo(n, '1004'))),
+    // Under review: a video the video service is still processing (no cover yet) and one photo.
+    '1005': album('1005', 3, [
+      { createTime: created, id: 'AR1005-0', resourceType: 2, technicianId: '1005', technicianPhotoId: null, vid: PROCESSING_VIDEO_ID, image: null, imageUrl: null, order: 0 },
+      photo(1, '1005'),
+    ]),
     '1001': {
       audit: 1,
       createTime: created,

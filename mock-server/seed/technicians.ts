@@ -158,14 +158,14 @@ function profile(p: Partial<TechnicianProfile> & Pick<TechnicianProfile, 'id' | 
   return { ...blankProfile(p.id, p.phone, dateText(nowSec() - 200 * DAY)), ...p };
 }
 
-function certifiedPhotos(id: string, auditState: string): PhotoSet {
+function certifiedPhotos(id: string, auditState: string, extras = 3): PhotoSet {
   return {
     headImage: ref(PUBLIC_BUCKET, `technician/${id}/head.jpg`),
     headImageUrl: img(`avatar-${id}`),
     thumbImage: ref(PRIVATE_BUCKET, `technician/${id}/cover.jpg`),
     thumbImageUrl: img(`cover-${id}`),
     photoState: 1,
-    imageList: [1, 2, 3].map((n) => ({
+    imageList: Array.from({ length: extras }, (_, i) => i + 1).map((n) => ({
       image: ref(PRIVATE_BUCKET, `technician/${id}/photo-${n}.jpg`),
       imageUrl: img(`photo-${id}-${n}`),
       order: n,
@@ -279,14 +279,16 @@ export function seedTechnicians(): Record<string, TechnicianRecord> {
       figures: { complaintCount: 0, favoriteCount: 0, praiseRate: 100, todayIncome: 0, newOrderAmount: 0 },
       membership: null,
       material: { '1': certifiedMaterial('1005', 1), '2': certifiedMaterial('1005', 1) },
-      photos: { '1': certifiedPhotos('1005', '1'), '2': certifiedPhotos('1005', '1') },
+      // The latest set was sent back, with all nine secondary photos.
+      photos: { '1': certifiedPhotos('1005', '1'), '2': { ...certifiedPhotos('1005', '3', 9), note: '头像不清晰，请重新上传' } },
     },
     '1006': {
       profile: profile({ id: '1006', phone: '13800000006', name: '赵师傅', idcardAuthCount: 1, idcardAuthState: 1, progressId: '1' }),
       frozen: false,
       figures: { complaintCount: 0, favoriteCount: 0, praiseRate: 100, todayIncome: 0, newOrderAmount: 0 },
       membership: null,
-      material: { '1': emptyMaterial(), '2': emptyMaterial() },
+      // Only a health certificate so far.
+      material: { '1': emptyMaterial(), '2': { ...emptyMaterial(), healthCertificatePath: ref(PRIVATE_BUCKET, 'technician/1006/health.jpg'), healthCertificatePathUrl: img('health-1006') } },
       photos: { '1': emptyPhotos(), '2': emptyPhotos() },
     },
   };

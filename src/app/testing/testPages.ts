@@ -10,6 +10,7 @@ import MapPickerHarnessPage from './MapPickerHarnessPage.vue';
 import StackHarnessPage from './StackHarnessPage.vue';
 import ThrowingPage from './ThrowingPage.vue';
 import ViewerTestPage from './ViewerTestPage.vue';
+import UploadPhotoWizardStart from './UploadPhotoWizardStart.vue';
 
 /**
  * First pages of the browser tests, chosen by `?e2e=<name>`. They are loaded only when the
@@ -23,6 +24,7 @@ const pages: Record<string, Component | PageLoader> = {
   // The wallet home, for a signed-in technician.
   wallet: loadMyIncomePage,
   viewer: ViewerTestPage,
+  'upload-photo': UploadPhotoWizardStart,
 };
 
 export async function testFirstPage(name: string): Promise<Component | null> {

@@ -6,6 +6,7 @@
 import { push, pushReplacement } from '@/core/page/WidgetGenerator';
 import { MessagePages, registerMessagePageLoader } from '@/features/entry/messaging/MessageRoutes';
 import * as walletRoutes from '@/features/wallet/walletRoutes';
+import { openDetailImageWidgetState } from '@/ui/media/viewer/openDetailImageWidgetState';
 import { openMapPicker } from '@/ui/map/mapRoutes';
 import * as mineRoutes from './mineRoutes';
 
@@ -67,4 +68,10 @@ export function registerMineMessagePages(): void {
  */
 export function pushMapPicker(initAddress: string, initLocation: string): Promise<LocationResultEntity | null> {
   return openMapPicker(initAddress, initLocation);
+}
+
+/** Opens the full-screen viewer of pictures (addresses) and videos (`VideoInfoEntity`) at `initIndex`. */
+export async function openViewer(items: readonly unknown[], initIndex = 0): Promise<void> {
+  if (items.length === 0 || initIndex < 0 || initIndex >= items.length) return;
+  await openDetailImageWidgetState(items, { initIndex });
 }

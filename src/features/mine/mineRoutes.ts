@@ -10,3 +10,7 @@ export const loadCommitSuccessPage = lazyPage(() => import('./CommitSuccessPage.
 export const loadOfficialCertificationPage = lazyPage(() => import('./OfficialCertificationPage.vue'));
 export const loadAboutPage = lazyPage(() => import('./AboutPage.vue'));
 export const loadUserInfoManagePage = lazyPage(() => import('./UserInfoManagePage.vue'));
+export const loadQualificationAuthPage = lazyPage(() => import('./QualificationAuthPage.vue'));
+export const loadPhotoManagerPage = lazyPage(() => import('./PhotoManagerPage.vue'));
+export const loadAlbumPage = lazyPage(() => import('./AlbumPage.vue'));
+export const loadUploadPhotoPage = lazyPage(() => import('./UploadPhotoPage.vue'));

@@ -48,6 +48,10 @@ class FakeBackend implements MediaBackend {
     this.pickCalls.push(maxCount);
     return this.pick();
   }
+  async pickVideo() {
+    return null;
+  }
+
   async openAppSettings() {
     this.settingsOpened += 1;
   }

@@ -40,11 +40,19 @@ export interface PickImagesRequest {
   selectedAssets?: readonly PickedAsset[];
 }
 
+/** One picked video: its name or path, and its file (null when it cannot be read). */
+export interface PickedVideo {
+  readonly name: string;
+  readFile(): Promise<Blob | null>;
+}
+
 export interface MediaBackend {
   checkPhotoPermission(): Promise<PhotoPermissionState>;
   requestPhotoPermission(): Promise<PhotoPermissionState>;
   /** The picked pictures in order; null when the user closed the picker without choosing. */
   pickImages(request: PickImagesRequest): Promise<PickedAsset[] | null>;
+  /** One video from the gallery; null when the user closed the picker without choosing. */
+  pickVideo(): Promise<PickedVideo | null>;
   /** Opens the app's page in the system settings. */
   openAppSettings(): Promise<void>;
 }

@@ -40,10 +40,15 @@ export function fileAsset(file: File): PickedAsset {
  * the order given), or null when the chooser is closed without a choice.
  */
 export function chooseImageFiles(maxCount: number, doc: Document = document): Promise<File[] | null> {
+  return chooseFiles('image/*', maxCount, doc);
+}
+
+/** Opens the file chooser for files of the accepted kind (an `accept` value such as "video/*"). */
+export function chooseFiles(accept: string, maxCount: number, doc: Document = document): Promise<File[] | null> {
   return new Promise((resolve) => {
     const input = doc.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = accept;
     input.multiple = maxCount > 1;
     input.style.display = 'none';
     doc.body.appendChild(input);

@@ -2,7 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
-import { chooseImageFiles, fileAsset } from './browserFilePicker';
+import { chooseFiles, chooseImageFiles, fileAsset } from './browserFilePicker';
 
 // Types
 import {
@@ -11,6 +11,7 @@ import {
   type PhotoPermissionState,
   type PickedAsset,
   type PickImagesRequest,
+  type PickedVideo,
 } from './MediaBackend';
 
 /** The plug-in's code for a gallery closed without a choice. */
@@ -71,6 +72,21 @@ class NativeMediaBackend implements MediaBackend {
     }
   }
 
+  async pickVideo(): Promise<PickedVideo | null> {
+    let results: MediaResult[];
+    try {
+      ({ results } = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Video, includeMetadata: true }));
+    } catch (error) {
+      const code = errorCode(error);
+      if (code === GALLERY_CANCELLED) return null;
+      throw new MediaPickerException(error instanceof Error ? error.message : String(error), code);
+    }
+    const first = results[0];
+    if (!first) return null;
+    const asset = nativeAsset(first, 0);
+    return { name: first.uri ?? asset.name, readFile: () => asset.readFile() };
+  }
+
   async openAppSettings(): Promise<void> {
     await NativeSettings.open({
       optionAndroid: AndroidSettings.ApplicationDetails,
@@ -92,6 +108,12 @@ class BrowserMediaBackend implements MediaBackend {
   async pickImages({ maxCount }: PickImagesRequest): Promise<PickedAsset[] | null> {
     const files = await chooseImageFiles(maxCount);
     return files === null ? null : files.map(fileAsset);
+  }
+
+  async pickVideo(): Promise<PickedVideo | null> {
+    const files = await chooseFiles('video/*', 1);
+    const file = files?.[0];
+    return file ? { name: file.name, readFile: async () => file } : null;
   }
 
   async openAppSettings(): Promise<void> {

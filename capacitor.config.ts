@@ -10,6 +10,10 @@ const config: ShellConfig = {
   appId: 'com.velora.velora_app_technician',
   appName: '维络技师端',
   webDir: 'dist',
+  plugins: {
+    // The chat screen keeps its size when the keyboard opens and makes room itself.
+    Keyboard: { resize: 'none' },
+  },
 };
 
 export default config;

@@ -1,11 +1,13 @@
-// Draws the support tab's pictures (its title-bar icons) as PNG files under
+// Draws the support tab's pictures (its title-bar icons, the chat's emoji) as PNG files under
 // public/assets/images/icons/, rendering small SVG pieces in the Chromium the browser tests use.
 // Run: npx tsx scripts/make-support-assets.ts
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { findChromium } from '../e2e/chromium';
+import { EMOJI_PACKAGE_NAME, EMOJI_TABLE } from '../src/features/support/chat/emojiTable';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images', 'icons');
 
@@ -25,6 +27,10 @@ const assets: { file: string; size: number; svg: string }[] = [
   },
 ];
 
+// The chat's emoji: Twemoji (CC-BY 4.0) drawn at 2× under assets/custom_face_resource/<package>/.
+const faces = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'custom_face_resource', EMOJI_PACKAGE_NAME);
+const twemoji = join(dirname(fileURLToPath(import.meta.url)), '..', 'node_modules', '@twemoji', 'svg');
+
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
 try {
   mkdirSync(root, { recursive: true });
@@ -35,6 +41,15 @@ try {
     await page.close();
     console.log(asset.file);
   }
+  mkdirSync(faces, { recursive: true });
+  for (const emoji of EMOJI_TABLE) {
+    const svg = readFileSync(join(twemoji, `${emoji.codePoint}.svg`), 'utf8').replace('<svg ', '<svg width="72" height="72" ');
+    const page = await browser.newPage({ viewport: { width: 72, height: 72 }, deviceScaleFactor: 1 });
+    await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
+    await page.screenshot({ path: join(faces, `${emoji.name}@2x.png`), omitBackground: true });
+    await page.close();
+  }
+  console.log(`${EMOJI_TABLE.length} emoji`);
 } finally {
   await browser.close();
 }

@@ -8,6 +8,7 @@ import 'vant/es/checkbox/style/index';
 import 'vant/es/icon/style/index';
 import 'vant/es/list/style/index';
 import 'vant/es/loading/style/index';
+import 'vant/es/notice-bar/style/index';
 import 'vant/es/popover/style/index';
 import 'vant/es/popup/style/index';
 import 'vant/es/pull-refresh/style/index';

@@ -43,7 +43,7 @@ export class SupportChatVm extends SingleViewStateModel<never> {
   ) {
     super();
     this.im = deps.im ?? getImService();
-    this.orderDetail = deps.orderDetail ?? ((orderId) => NetWork.getInstance().orderApi.orderDetail(orderId));
+    this.orderDetail = deps.orderDetail ?? ((orderId) => NetWork.getSingleton().orderApi.orderDetail(orderId));
   }
 
   async loadData(): Promise<never | null> {

@@ -177,6 +177,7 @@ export class ChatInputFieldModel {
         const name = shownNameOf(member);
         this.mentionMap.set(`@${name}`, { userId: member.userId, nick: member.nick, nameCard: member.nameCard });
         this.setText(`${text}${name} `, true);
+        this.deps.focus();
       }
       return;
     }

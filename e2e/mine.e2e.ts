@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import { expectTop, toast } from './entry-kit';
 import { openConnections, pushFrame } from './messaging-kit';
+import { lastValues, mapFrame, postFromMapPage, REGEOCODE, serveMapPageFixture } from './map-kit';
 import { entry, openMineTab, patchTechnician, pullDown, requestsTo, seedConfigLists } from './mine-kit';
 
 const mineTab = '[data-tab-page="我的"]';
@@ -159,5 +160,40 @@ test.describe('the "我的" tab', () => {
     await expect(tab.locator('[data-menu-card="0"] [data-entry]')).toHaveText([/^常驻地址/, /^加入商家/, /^技师资格证书/, /^技师资料/]);
     await expect(tab.locator('[data-mine-badge]')).toHaveText('未加入商家');
     expect((await requestsTo(mock, 'GET', '/technician/1001//extension')).length).toBeGreaterThanOrEqual(2);
+  });
+});
+
+test.describe('the resident address', () => {
+  test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions: ['geolocation'] });
+
+  test('the picker opens at the stored place; a chosen place is sent as numbers, "修改成功！", the row follows', async ({ page, mock, shot }) => {
+    const fixture = await serveMapPageFixture(page);
+    await openMineTab(page, mock, '13800000001');
+    await entry(page, '常驻地址').click();
+    await expectTop(page, 'MapPickerPage');
+    const frame = await mapFrame(page);
+    expect(lastValues(fixture)).toMatchObject({ initAddress: '东方明珠', initLocation: '121.4998,31.2397' });
+    await postFromMapPage(frame, 'select', { regeocode: REGEOCODE, address: '浙江省杭州市西湖区中山北路581号', position: [120.165088, 30.277382] });
+    await expectTop(page, 'HomePage');
+    await expect(toast(page)).toHaveText('修改成功！');
+    const [put] = await requestsTo(mock, 'PUT', '/technician/1001//extension');
+    const body = put!.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['shortAddress', 'street', 'addressLon', 'addressLat']);
+    expect([typeof body.addressLon, typeof body.addressLat, body.street]).toEqual(['number', 'number', '浙江省杭州市西湖区中山北路581号']);
+    await expect(entry(page, '常驻地址')).toContainText(`浙江省杭州市西湖区中山北路581号${String(body.shortAddress)}`);
+    await shot(page, 'address-changed');
+  });
+
+  test('without a stored point the picker still opens, and leaving it sends nothing', async ({ page, mock }) => {
+    const fixture = await serveMapPageFixture(page);
+    await patchTechnician(mock, '1005', { joinState: 1, shopId: 'S02' });
+    await openMineTab(page, mock, '13800000005');
+    await entry(page, '常驻地址').click();
+    await expectTop(page, 'MapPickerPage');
+    await mapFrame(page);
+    expect(lastValues(fixture)).toMatchObject({ initAddress: '', initLocation: '' });
+    await page.goBack();
+    await expectTop(page, 'HomePage');
+    expect(await requestsTo(mock, 'PUT', '/technician/1005//extension')).toEqual([]);
   });
 });

@@ -132,7 +132,8 @@ export const orderModule: MockModule<OrderState> = {
     step('/technician/order/begin', 3, 4, (o, b) => {
       const code = textOf(b.confirmCode);
       if (!code) return badParam('confirmCode');
-      return code === o.confirmCode ? null : fail(400, '确认码错误');
+      // The platform answers a wrong code with its own code, which the app shows in place.
+      return code === o.confirmCode ? null : fail(512, '确认码错误');
     });
     step('/technician/order/finish', 4, 5);
 

@@ -36,7 +36,7 @@ describe('mock REST routes', () => {
     for (const path of ['/technician/order/accept', '/technician/order/onPassage']) {
       expect((await call('POST', path, { orderId: id })).code).toBe('200');
     }
-    expect(await call('POST', '/technician/order/begin', { orderId: id, confirmCode: '0000' })).toMatchObject({ code: '400', msg: '确认码错误' });
+    expect(await call('POST', '/technician/order/begin', { orderId: id, confirmCode: '0000' })).toMatchObject({ code: '512', msg: '确认码错误' });
     expect((await call('POST', '/technician/order/begin', { orderId: id, confirmCode: CONFIRM_CODE })).code).toBe('200');
     expect((await call('POST', '/technician/order/finish', { orderId: id })).code).toBe('200');
     expect(await detail(1)).toMatchObject({ status: 1, serviceStatus: 5 });

@@ -148,3 +148,33 @@ describe('route traces', () => {
     expect(seen).toEqual(['covered', 'uncovered']);
   });
 });
+
+describe('a page closing itself', () => {
+  const CodePage = { name: 'ConfirmCodePage', pageOverlay: true } as Component;
+
+  it('removes only its own route with the result, also from under a page opened over it', async () => {
+    void stack.push(HomePage);
+    const opened = stack.push(CodePage);
+    const code = stack.top!;
+    void stack.push(OrderDetailPage);
+    expect(stack.remove(code, 'refresh')).toBe(true);
+    expect(stack.routeNames).toEqual(['HomePage', 'OrderDetailPage']);
+    expect(await peek(opened)).toEqual({ settled: true, value: 'refresh' });
+    expect(stack.remove(code, 'again')).toBe(false);
+  });
+
+  it('on top it goes as a pop would; the last page stays', async () => {
+    void stack.push(HomePage);
+    const opened = stack.push(CodePage);
+    expect(stack.remove(stack.top!, 'refresh')).toBe(true);
+    expect(await peek(opened)).toEqual({ settled: true, value: 'refresh' });
+    expect(stack.remove(stack.top!)).toBe(false);
+    expect(stack.routeNames).toEqual(['HomePage']);
+  });
+
+  it('an overlay page says so in its options; other pages are opaque', () => {
+    void stack.push(HomePage);
+    void stack.push(CodePage);
+    expect(stack.routes.map((r) => r.opaque)).toEqual([true, false]);
+  });
+});

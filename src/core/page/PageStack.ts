@@ -36,6 +36,8 @@ export type WillPopHook = () => boolean | Promise<boolean>;
 export class PageRoute {
   /** Whether the page's forward transition has ended. */
   entered: boolean;
+  /** Whether the page hides the pages below it; an overlay page does not. */
+  readonly opaque: boolean;
   readonly willPopHooks = new Set<WillPopHook>();
   readonly routeAware = new Set<RouteAware>();
   private readonly settleFn: (result: unknown) => void;
@@ -49,6 +51,7 @@ export class PageRoute {
     settle: (result: unknown) => void,
   ) {
     this.entered = routeBuilders[animation].keyframes === null;
+    this.opaque = !isOverlayPage(component);
     this.settleFn = settle;
   }
 
@@ -56,6 +59,22 @@ export class PageRoute {
   settle(result: unknown): void {
     this.settleFn(result);
   }
+}
+
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    /** The page lies over the one below; see `isOverlayPage`. */
+    pageOverlay?: boolean;
+  }
+}
+
+/**
+ * A page that lies over the one below like a dialog (a scrim and a card) says so in its
+ * component options: `defineOptions({ name, pageOverlay: true })`. The page below stays
+ * painted under it, though it takes no touches.
+ */
+export function isOverlayPage(page: PageComponent): boolean {
+  return (page as { pageOverlay?: unknown }).pageOverlay === true;
 }
 
 /** The route name of a page: the name of its component (`defineOptions({ name })` or its file name). */
@@ -152,6 +171,27 @@ export class PageStack {
     // The page may have gone while its hooks were asked.
     if (this.top !== route) return false;
     this.removeTop('reverse', result);
+    return true;
+  }
+
+  /**
+   * Closes the given page with the result, wherever it stands: a page that acts on its own
+   * later (after a delay) closes only itself, never one opened over it meanwhile. The last
+   * page stays; a page no longer on the stack changes nothing. Gives whether it went.
+   */
+  remove(route: PageRoute, result?: unknown): boolean {
+    const index = this._routes.indexOf(route);
+    if (index < 0 || this._routes.length <= 1) return false;
+    if (index === this._routes.length - 1) {
+      this.removeTop('reverse', result);
+      return true;
+    }
+    this._routes.splice(index, 1);
+    this.leaving.set(route.id, { mode: 'instant', route });
+    LogUtil.console(`已经移除的页面 ${route.name}`);
+    for (const aware of route.routeAware) aware.didPop?.();
+    route.settle(result);
+    this.changed();
     return true;
   }
 

@@ -1,6 +1,6 @@
 import { LogUtil } from '@/core/log/LogUtil';
 import { PageAnimation } from './PageAnimation';
-import { pageStack, type PageComponent, type PageProps, type RouteTest } from './PageStack';
+import { pageStack, type PageComponent, type PageProps, type PageRoute, type RouteTest } from './PageStack';
 
 // Types
 import type { PageLoader } from './pageLoader';
@@ -27,6 +27,11 @@ export function pushAndRemoveUntil<C extends PageComponent>(
 /** Pops the top page as a back press would (the last page stays; a page may refuse); gives whether it went. */
 export function pop(result?: unknown): Promise<boolean> {
   return pageStack.pop(result);
+}
+
+/** Closes the given page with the result, wherever it stands on the stack; gives whether it went. */
+export function removeRoute(route: PageRoute, result?: unknown): boolean {
+  return pageStack.remove(route, result);
 }
 
 /** Pops pages until the top one is the named route (or passes the test). */
@@ -73,4 +78,5 @@ export const WidgetGenerator = {
   pushAndRemoveUntilLazy,
   pop,
   popUntil,
+  removeRoute,
 } as const;

@@ -172,3 +172,37 @@ describe('the fixed tables', () => {
     ]);
   });
 });
+
+describe('the rows that open pages', () => {
+  it.each([
+    ['refresh', 1],
+    [true, 1],
+    [undefined, 0],
+    [null, 0],
+  ])('"开始服务" opens the code page with the order id; closed with %s, the model reloads %i time(s)', async (result, reloads) => {
+    const { context, model } = world();
+    const opened = doAction('开始服务', context, listRow({ orderId: 'O3' }), model);
+    await flushPromises();
+    expect(context.pushes.map((p) => [p.page, p.props])).toEqual([['ConfirmCodePage', { orderId: 'O3' }]]);
+    expect(context.questions).toEqual([]);
+    // The order takes no taps while its page is open.
+    await doAction('开始服务', context, listRow({ orderId: 'O3' }), model);
+    expect(context.pushes).toHaveLength(1);
+    context.pushes[0]!.close(result);
+    await opened;
+    expect(model.reloads).toBe(reloads);
+    expect(isOrderBusy('O3')).toBe(false);
+  });
+
+  it('"110报警" opens the alarm page with the order record; nothing follows', async () => {
+    const { context, model } = world();
+    const order = detailRecord({ orderId: 'O4' });
+    const opened = doAction('110报警', context, order, model);
+    await flushPromises();
+    expect(context.pushes.map((p) => p.page)).toEqual(['CallThePolicePage']);
+    expect(context.pushes[0]!.props.orderInfo).toBe(order);
+    context.pushes[0]!.close('anything');
+    await opened;
+    expect(model.reloads).toBe(0);
+  });
+});

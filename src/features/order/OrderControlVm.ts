@@ -17,10 +17,20 @@ export interface OrderActionModel extends ViewStateModel {
   initData(): Promise<void>;
 }
 
-/** What the order actions need of the page they run on. */
+/** The pages the order actions open; their names are their routes. */
+export const OrderActionPages = {
+  ConfirmCodePage: 'ConfirmCodePage',
+  CallThePolicePage: 'CallThePolicePage',
+} as const;
+
+export type OrderActionPage = (typeof OrderActionPages)[keyof typeof OrderActionPages];
+
+/** What the order actions need of the page they run on: the confirmation dialog and the page stack. */
 export interface OrderControlContext {
   /** Shows the "提示" dialog with the text; `onConfirm` runs after "确定" (a tap beside it is "取消"). Returns once it shows. */
   confirm(content: string, onConfirm: () => void): void;
+  /** Opens one of the order pages above the current one; gives the value it closes with. */
+  push(page: OrderActionPage, props: Record<string, unknown>): Promise<unknown>;
 }
 
 /** The texts the two follow-up questions are keyed by; never on a button. */
@@ -122,9 +132,27 @@ async function react(text: string, context: OrderControlContext, order: OrderRec
       ask(confirmationTexts.finishServiceChangeAddress(usual), OrderControlAction.FINISH_SERVICE_CHANGE_ADDRESS);
       return;
     }
-    default:
-      // "开始服务" and "110报警" open pages of their own; any other text does nothing.
+    case OrderActionTexts.startService: {
+      const result = await openPage(orderId, () => context.push(OrderActionPages.ConfirmCodePage, { orderId }));
+      // Closed with a result: the service has started.
+      if (result !== null && result !== undefined) void model.initData();
       return;
+    }
+    case OrderActionTexts.callThePolice:
+      await openPage(orderId, () => context.push(OrderActionPages.CallThePolicePage, { orderInfo: order }));
+      return;
+    default:
+      return;
+  }
+}
+
+/** Opens a page of the order; the order takes no taps until it closes. Gives what it closed with. */
+async function openPage(orderId: string, open: () => Promise<unknown>): Promise<unknown> {
+  running.add(orderId);
+  try {
+    return await open();
+  } finally {
+    running.delete(orderId);
   }
 }
 

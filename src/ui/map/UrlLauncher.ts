@@ -19,7 +19,9 @@ const capacitorLauncher: UrlLauncher = {
   },
   async open(url) {
     const { AppLauncher } = await import('@capacitor/app-launcher');
-    await AppLauncher.openUrl({ url });
+    // The system can refuse the address (no app for it): that is a failure, not an opening.
+    const { completed } = await AppLauncher.openUrl({ url });
+    if (!completed) throw new Error(`no app opened ${url}`);
   },
 };
 

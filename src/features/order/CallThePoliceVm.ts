@@ -83,7 +83,7 @@ export class CallThePoliceVm extends SingleViewStateModel<never> {
   async call(extra: AlarmExtra): Promise<void> {
     this.setBusy(true);
     try {
-      await NetWork.getInstance().orderApi.action(text(() => this.orderInfo.orderId), OrderControlAction.CALL_THE_POLICE, extra);
+      await NetWork.getSingleton().orderApi.action(text(() => this.orderInfo.orderId), OrderControlAction.CALL_THE_POLICE, extra);
       this.setSuccess(CallThePoliceTexts.reported);
     } catch (error) {
       handleException(this, error);

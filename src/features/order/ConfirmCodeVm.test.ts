@@ -13,7 +13,7 @@ import { flushPromises, serverFailure } from './testing/orderTestKit';
 const toasts = useEntryWorldOnFakeTimers();
 
 function spyBegin() {
-  return vi.spyOn(NetWork.getInstance().orderApi, 'action');
+  return vi.spyOn(NetWork.getSingleton().orderApi, 'action');
 }
 
 /** The model's state by the page's eye: what the card shows and whether "开始服务" can be tapped. */

@@ -56,7 +56,7 @@ export class ConfirmCodeVm extends SingleViewStateModel<never> {
     const extra = { confirmCode: this.confirmCode };
     this.setBusy(true);
     try {
-      await NetWork.getInstance().orderApi.action(this.orderId, OrderControlAction.START_SERVICE, extra);
+      await NetWork.getSingleton().orderApi.action(this.orderId, OrderControlAction.START_SERVICE, extra);
     } catch (error) {
       this.handleError(error, error instanceof Error ? error.stack : undefined);
       return;

@@ -3,7 +3,7 @@ import { pushLazy } from '@/core/page/WidgetGenerator';
 import { showCustomHintDialog } from '@/ui/dialog/showHintDialog';
 import { BlackListDialogTexts } from './orderBlackList';
 import { OrderActionPages } from './OrderControlVm';
-import { loadCallThePolicePage, loadConfirmCodePage } from './orderRoutes';
+import { loadConfirmCodePage } from './orderRoutes';
 
 // Types
 import type { OrderControlContext } from './OrderControlVm';
@@ -17,8 +17,8 @@ export const pageOrderContext: OrderControlContext = {
     switch (page) {
       case OrderActionPages.ConfirmCodePage:
         return pushLazy(loadConfirmCodePage, props as { orderId: string });
-      case OrderActionPages.CallThePolicePage:
-        return pushLazy(loadCallThePolicePage, props as never);
+      default:
+        return Promise.resolve(undefined);
     }
   },
 };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import fc from 'fast-check';
 import { JsonConvert, jsonConvert } from './JsonConvert';
 import { listOf, type FieldType } from './FieldType';
 import { textForm } from './textForm';
@@ -61,7 +62,17 @@ describe('real fields', () => {
     ['an empty text', '', null, 1],
     ['the text Infinity (JSON could not write it back)', 'Infinity', null, 1],
     ['the text 0x10 (no hexadecimal)', '0x10', null, 1],
+    ['the real 1e400 (decoded as Infinity; JSON could not write it back)', j('1e400'), null, 1],
+    ['the real -1e400', j('-1e400'), null, 1],
   ])('%s', (...c) => check('double', c));
+
+  it('a non-finite number is never a real, whatever else the field might hold', () => {
+    fc.assert(
+      fc.property(fc.constantFrom(Infinity, -Infinity, NaN), (n) => {
+        expect(jsonConvert.convert(n, 'double')).toBeNull();
+      }),
+    );
+  });
 });
 
 describe('boolean fields', () => {
@@ -126,6 +137,9 @@ describe('any, map and date-time fields', () => {
     ['2024-01-02T03:04:05.123+08:00', Date.UTC(2024, 0, 1, 19, 4, 5, 123)],
     ['20240102', new Date(2024, 0, 2).getTime()],
     ['2024-01-02 03:04', new Date(2024, 0, 2, 3, 4).getTime()],
+    ['0050-01-01T00:00:00.000Z', new Date('0050-01-01T00:00:00.000Z').getTime()],
+    ['0099-12-31T23:59:59+01:00', new Date('0099-12-31T22:59:59.000Z').getTime()],
+    ['0000-03-01T00:00:00Z', new Date('0000-03-01T00:00:00.000Z').getTime()],
   ])('date-time %s', (text, ms) => {
     expect((jsonConvert.convert(text, 'DateTime') as Date).getTime()).toBe(ms);
   });

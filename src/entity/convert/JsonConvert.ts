@@ -83,7 +83,10 @@ function parseDateTime(text: string): Date {
     date.setFullYear(year!, month! - 1, day!);
     date.setHours(hour, minute, second, ms);
   } else {
-    let utc = Date.UTC(year!, month! - 1, day!, hour, minute, second, ms);
+    // Not Date.UTC, which reads the years 0–99 as 1900–1999.
+    date.setUTCFullYear(year!, month! - 1, day!);
+    date.setUTCHours(hour, minute, second, ms);
+    let utc = date.getTime();
     if (m[9] !== undefined) {
       const offset = (Number(m[10]) * 60 + Number(m[11] ?? 0)) * 60_000;
       utc -= m[9] === '-' ? -offset : offset;
@@ -161,7 +164,7 @@ export function asT(value: JsonValue, type: FieldType): unknown {
       }
       break;
     case 'double':
-      if (typeof value === 'number') return value;
+      if (typeof value === 'number' && Number.isFinite(value)) return value;
       break;
     case 'bool':
       if (typeof value === 'boolean') return value;
@@ -188,6 +191,8 @@ export function asT(value: JsonValue, type: FieldType): unknown {
       case 'int64':
         return parseInt64(text);
       case 'double':
+        // A decoded 1e400 is Infinity, which the record could not write back.
+        if (typeof value === 'number') throw new ConvertFailure('RangeError', `Real out of range: ${value}`);
         return parseReal(text);
       case 'DateTime':
         return parseDateTime(text);

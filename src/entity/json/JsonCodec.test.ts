@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { decodeJson, encodeJson, realText, strictDecode, toPlain } from './JsonCodec';
 import type { JsonValue } from './JsonValue';
+import { hostileJson } from '../testing/jsonArbitraries';
 
 // A JSON value with both number kinds: integers (bigint, also beyond 2^53) and reals.
 const jsonValue: fc.Arbitrary<JsonValue> = fc.letrec<{ value: JsonValue; }>((tie) => ({
@@ -54,6 +55,14 @@ describe('decodeJson', () => {
     ['a member named __proto__', '{"__proto__":{"x":1},"y":2.0}', withProtoMember({ x: 1n }, { y: 2 })],
     ['backslashes before a quote', '{"a":"\\\\","b":"\\\\\\"1","c":5}', { a: '\\', b: '\\"1', c: 5n }],
     ['escaped unicode', '{"a":"\\u00e9\\ud83d\\ude00","b":1.5}', { a: 'é😀', b: 1.5 }],
+    ['an escaped array-index name beside long integers', '{"a":1790000000000000001,"\\u0031":1790000000000000002}', { 1: 1790000000000000002n, a: 1790000000000000001n }],
+    ['an escaped array-index name after a whole real', '{"b":2.0,"\\u0030":3}', { 0: 3n, b: 2 }],
+    ['an escaped array-index name after a real', '{"b":1.5,"\\u0031":2}', { 1: 2n, b: 1.5 }],
+    ['an escaped index name in a login answer', '{"id":"1001","balance":12,"token":"t","\\u0030":0.5}', { 0: 0.5, id: '1001', balance: 12n, token: 't' }],
+    ['a repeated name, integer then real', '{"a":1,"a":2.5}', { a: 2.5 }],
+    ['a repeated name, object then array', '{"a":{"x":1},"a":[2.5]}', { a: [2.5] }],
+    ['a repeated balance in a login answer', '{"id":"1001","balance":0,"balance":1288.5}', { id: '1001', balance: 1288.5 }],
+    ['a real too large for a double', '{"balance":1e400,"n":-1e400}', { balance: Infinity, n: -Infinity }],
   ])('keeps kinds and values with %s', (_name, text, expected) => {
     const v = decodeJson(text);
     expect(kinds(v)).toBe(kinds(expected));
@@ -77,6 +86,17 @@ describe('decodeJson', () => {
         expect(kinds(strictDecode(text))).toBe(kinds(v));
       }),
       { numRuns: 400 },
+    );
+  });
+
+  it('decodes hostile texts (escaped, index and repeated member names, ±1e400) as JSON.parse does, kinds kept, on both roads', () => {
+    fc.assert(
+      fc.property(hostileJson, ({ value, text }) => {
+        expect(kinds(decodeJson(text))).toBe(kinds(value));
+        expect(kinds(strictDecode(text))).toBe(kinds(value));
+        expect(toPlainNumbers(decodeJson(text))).toEqual(JSON.parse(text));
+      }),
+      { numRuns: 500 },
     );
   });
 

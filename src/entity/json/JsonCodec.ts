@@ -8,8 +8,11 @@ import type { JsonObject, JsonValue } from './JsonValue';
 // walk in the same order turns each number into its kind. That road needs the walk to
 // meet the numbers in text order, which two things break: member names that are array
 // indices (objects list those first) and repeated member names (the later one wins).
-// Texts with either, and any text the scan cannot follow, go through the strict
-// parser below, which is slower but makes no assumptions.
+// The scan cannot decode names, so any name that starts with a digit or holds an escape
+// (which may decode to one: "\u0031") leaves the road; a repeated name shows as fewer
+// members in the tree than in the text, and the walk stops converting once a number does
+// not have the kind the scan noted. Those texts, and any the scan cannot follow, go through
+// the strict parser below, which is slower but makes no assumptions.
 
 // Integers of at most 15 digits are exact as doubles; longer ones keep their source digits.
 const SAFE_DIGITS = 15;
@@ -38,6 +41,7 @@ function fastDecode(text: string): JsonValue | undefined {
   let members = 0;
   let bigs: bigint[] | null = null;
   let lastString = -1;
+  let lastStringEnd = -1;
   let i = 0;
   while (i < len) {
     const c = text.charCodeAt(i);
@@ -50,7 +54,10 @@ function fastDecode(text: string): JsonValue | undefined {
         let b = q - 1;
         while (text.charCodeAt(b) === 92 /* \ */) b--;
         i = q + 1;
-        if (((q - 1 - b) & 1) === 0) break;
+        if (((q - 1 - b) & 1) === 0) {
+          lastStringEnd = q;
+          break;
+        }
       }
       continue;
     }
@@ -58,6 +65,7 @@ function fastDecode(text: string): JsonValue | undefined {
       members++;
       const first = text.charCodeAt(lastString);
       if (first >= 48 && first <= 57) return undefined;
+      for (let k = lastString; k < lastStringEnd; k++) if (text.charCodeAt(k) === 92 /* \ */) return undefined;
       i++;
       continue;
     }
@@ -94,11 +102,12 @@ function fastDecode(text: string): JsonValue | undefined {
   walkMembers = 0;
   walkBig = 0;
   walkBigs = bigs;
+  walkAstray = false;
   const parsed = JSON.parse(text) as unknown;
   const result = typeof parsed === 'number' ? kindOf(parsed) : parsed;
   if (typeof parsed === 'object' && parsed !== null) walk(parsed as Record<string, unknown>);
   walkBigs = null;
-  if (walkNumbers !== count || walkMembers !== members) return undefined;
+  if (walkAstray || walkNumbers !== count || walkMembers !== members) return undefined;
   return result as JsonValue;
 }
 
@@ -107,12 +116,18 @@ let walkNumbers = 0;
 let walkMembers = 0;
 let walkBig = 0;
 let walkBigs: bigint[] | null = null;
+/** Set when the walk meets a number out of step with the scan (a repeated member name). */
+let walkAstray = false;
 
 function kindOf(n: number): bigint | number {
+  if (walkAstray) return n;
   const kind = kinds[walkNumbers++];
-  if (kind === KIND_INTEGER) return BigInt(n);
-  if (kind === KIND_REAL) return n;
-  return walkBigs![walkBig++];
+  if (kind === KIND_INTEGER) {
+    if (Number.isInteger(n)) return BigInt(n);
+  } else if (kind === KIND_REAL) return n;
+  else if (walkBigs !== null && walkBig < walkBigs.length) return walkBigs[walkBig++]!;
+  walkAstray = true;
+  return n;
 }
 
 function walk(v: Record<string, unknown> | unknown[]): void {

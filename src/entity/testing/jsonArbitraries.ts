@@ -52,3 +52,67 @@ export function fullFixture(type: RecordClassOf<JsonRecord>, counter = { n: 0 })
   for (const f of type.recordFields) out[f.key] = sampleValue(f.type, counter);
   return out;
 }
+
+/** Member names as servers write them, array indices ("0", "17") among them. */
+const memberName: fc.Arbitrary<string> = fc.oneof(fc.string({ maxLength: 6 }), fc.nat(30).map(String));
+
+/**
+ * Decoded JSON objects rich in numbers of both kinds, with array-index member names and
+ * non-finite reals (what 1e400 decodes to): the texts where the order of numbers matters.
+ */
+export const jsonObjectWithIndexNames: fc.Arbitrary<JsonValue> = fc.letrec<{ value: JsonValue; object: JsonValue }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small' },
+    { arbitrary: fc.constant(null), weight: 1 },
+    { arbitrary: fc.string({ unit: 'binary', maxLength: 8 }), weight: 1 },
+    { arbitrary: fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }), weight: 3 },
+    { arbitrary: fc.integer({ min: -1000, max: 1000 }).map(BigInt), weight: 3 },
+    { arbitrary: fc.double({ noNaN: true }), weight: 3 },
+    { arbitrary: fc.array(tie('value'), { maxLength: 4 }), weight: 1 },
+    { arbitrary: tie('object'), weight: 2 },
+  ),
+  object: fc.dictionary(memberName, tie('value'), { minKeys: 1, maxKeys: 5 }),
+})).object;
+
+/**
+ * Writes a value as hostile JSON text that still decodes to it (as JSON.parse reads it): member
+ * names partly written as \u escapes, some members preceded by a decoy member of the same name
+ * (the later one wins, and stays in its place), non-finite reals as ±1e400. `choices` drives
+ * every decision, in turn.
+ */
+export function writeHostileJson(value: JsonValue, choices: readonly number[]): string {
+  let at = 0;
+  const next = (): number => choices[at++ % choices.length] ?? 0;
+  const decoys: readonly string[] = ['0.5', '7', '{"x":1}', '[2.5,1]', '"d"', 'null', '1790000000000000003'];
+  const name = (key: string): string => {
+    let out = '"';
+    for (const ch of key) {
+      const code = ch.charCodeAt(0);
+      if (ch.length === 1 && next() % 3 === 0) out += `\\u${code.toString(16).padStart(4, '0')}`;
+      else out += JSON.stringify(ch).slice(1, -1);
+    }
+    return `${out}"`;
+  };
+  const write = (v: JsonValue): string => {
+    if (typeof v === 'bigint') return v.toString();
+    if (typeof v === 'number') {
+      if (!Number.isFinite(v)) return v > 0 ? '1e400' : '-1e400';
+      const s = String(v);
+      return Object.is(v, -0) ? '-0.0' : s.includes('.') || s.includes('e') ? s : `${s}.0`;
+    }
+    if (v === null || typeof v !== 'object') return JSON.stringify(v);
+    if (Array.isArray(v)) return `[${v.map(write).join(',')}]`;
+    const members: string[] = [];
+    for (const [key, x] of Object.entries(v)) {
+      if (next() % 4 === 0) members.push(`${name(key)}:${decoys[next() % decoys.length]}`);
+      members.push(`${name(key)}:${write(x)}`);
+    }
+    return `{${members.join(',')}}`;
+  };
+  return write(value);
+}
+
+/** A value and a hostile JSON text of it (see writeHostileJson). */
+export const hostileJson: fc.Arbitrary<{ value: JsonValue; text: string }> = fc
+  .tuple(jsonObjectWithIndexNames, fc.array(fc.nat(), { minLength: 1, maxLength: 40 }))
+  .map(([value, choices]) => ({ value, text: writeHostileJson(value, choices) }));

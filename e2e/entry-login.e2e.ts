@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { expectTop, openLoginPage, pauseClock, preference, presetPreferences, runUntilTop, stackNames, toast } from './entry-kit';
+import { PREF, expectTop, openLoginPage, pauseClock, preference, presetPreferences, runUntilTop, signIn, stackNames, toast } from './entry-kit';
 import type { Page } from '@playwright/test';
 
 const phoneField = (page: Page) => page.locator('[data-phone-input] input');
@@ -153,4 +153,21 @@ test.describe('the SMS code', () => {
     await expectTop(page, 'RegisterCodePage');
     expect([await preference(page, 'app_token'), await preference(page, 'lastUserId')]).toEqual([null, null]);
   });
+});
+
+test('after sign-in and a reload the token is in app_token only: the stored record holds none', async ({ page, mock }) => {
+  await openLoginPage(page, mock);
+  await signIn(page, '13800000001');
+  await expectTop(page, 'HomePage');
+  await expect.poll(() => preference(page, 'lastUserId')).not.toBeNull();
+  const token = await preference(page, 'app_token');
+  expect(token).toBeTruthy();
+  await page.reload();
+  await expectTop(page, 'HomePage');
+  const elsewhere = await page.evaluate(
+    ({ token, key }) => Object.keys(localStorage).filter((k) => k !== key && (localStorage.getItem(k) ?? '').includes(token)),
+    { token: token!, key: `${PREF}app_token` },
+  );
+  expect(elsewhere).toEqual([]);
+  expect(JSON.parse((await preference(page, 'lastUserId'))!)).not.toHaveProperty('token');
 });

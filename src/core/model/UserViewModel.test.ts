@@ -91,6 +91,46 @@ describe('restoring the signed-in technician', () => {
   });
 });
 
+describe('the token stays out of the stored record', () => {
+  const withoutToken = (): string => {
+    const { token: _token, ...record } = technicianJson();
+    return encodeJson(record);
+  };
+
+  it('saveUser writes the record without its token; the next start puts the token back from app_token', async () => {
+    await openStore();
+    expect(await UserViewModel.getSingleton().saveUser(UserInfoEntity.fromJson(technicianJson()))).toBe(true);
+    expect(store.snapshot()[SpKeys.lastUserId]).not.toContain('tk-secret');
+    expect(store.snapshot()[SpKeys.lastUserId]).not.toContain('"token"');
+    expect(store.snapshot()[SpKeys.appToken]).toBe('tk-secret');
+    UserViewModel.resetSingleton();
+    expect(UserViewModel.getSingleton().user?.toJson()).toEqual(technicianJson());
+  });
+
+  it('so does saveNameAndAvatar', async () => {
+    await openStore({ [SpKeys.lastUserId]: withoutToken(), [SpKeys.appToken]: 'tk-secret' });
+    expect(await UserViewModel.getSingleton().saveNameAndAvatar('李四', null)).toBe(true);
+    expect(store.snapshot()[SpKeys.lastUserId]).not.toContain('tk-secret');
+  });
+
+  it.each<{ name: string; stored: Record<string, string> }>([
+    { name: 'a record of an older build, token inside and under app_token', stored: { [SpKeys.lastUserId]: encodeJson(technicianJson()), [SpKeys.appToken]: 'tk-secret' } },
+    { name: 'a record of an older build whose app_token is missing', stored: { [SpKeys.lastUserId]: encodeJson(technicianJson()) } },
+  ])('$name still signs in, and is stored again without the token', async ({ stored }) => {
+    await openStore(stored);
+    expect(UserViewModel.getSingleton().user?.token).toBe('tk-secret');
+    await SpUtil.instance.flush();
+    expect(store.snapshot()).toEqual({ [SpKeys.lastUserId]: withoutToken(), [SpKeys.appToken]: 'tk-secret' });
+  });
+
+  it('a record without a token and no app_token is half a login: dropped, signed out', async () => {
+    await openStore({ [SpKeys.lastUserId]: withoutToken() });
+    expect(UserViewModel.getSingleton().user).toBeNull();
+    await SpUtil.instance.flush();
+    expect(store.snapshot()).toEqual({});
+  });
+});
+
 describe('saveUser', () => {
   it('stores the record first, then the token, and does not notify', async () => {
     await openStore();

@@ -8,17 +8,39 @@ import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
 import { StringHelper } from '@/core/utils/StringHelper';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 
-/** Reads the stored technician; a record that cannot be read is dropped and start-up goes on signed out. */
-function restoreUser(): UserInfoEntity | null {
+/**
+ * The record as it is stored under `lastUserId`: without its token, which lives under
+ * `app_token` alone (the Keychain / Keystore on the phones), so the ordinary preferences
+ * never hold it. Throws when the record cannot be written.
+ */
+function storedRecordText(user: UserInfoEntity): string {
+  const { token: _token, ...record } = user.toJson();
+  return encodeJson(record);
+}
+
+interface RestoredUser {
+  user: UserInfoEntity;
+  /** Stored by an older build, with its token inside: to be stored again without it. */
+  withToken: boolean;
+}
+
+/**
+ * Reads the stored technician and puts its token back from `app_token`; a record that cannot
+ * be read (or has no token anywhere) is dropped and start-up goes on signed out.
+ */
+function restoreUser(): RestoredUser | null {
   const text = SpUtil.getString(SpKeys.lastUserId);
   if (text === '') return null;
   try {
     const json = decodeJson(text);
     if (!isJsonObject(json)) throw new SyntaxError('the stored technician is not a JSON object');
+    const withToken = Object.hasOwn(json, 'token');
+    const token = SpUtil.getString(SpKeys.appToken);
+    if (token !== '') json.token = token;
     const user = UserInfoEntity.fromJson(json);
-    // A record that cannot be written back lacks a field every page relies on.
+    // A record that cannot be written back lacks a field every page relies on (the token too).
     user.toJson();
-    return user;
+    return { user, withToken };
   } catch (error) {
     LogUtil.e(`the stored technician (${SpKeys.lastUserId}) cannot be read; starting signed out`, error);
     // A token without its record would be half a login.
@@ -47,7 +69,15 @@ export class UserViewModel extends SingleViewStateModel<UserInfoEntity> {
 
   private constructor() {
     super();
-    this.user = restoreUser();
+    const restored = restoreUser();
+    this.user = restored?.user ?? null;
+    if (restored?.withToken) void this.storeWithoutToken(restored.user);
+  }
+
+  /** Stores an older build's record again without its token, the token under `app_token` first. */
+  private async storeWithoutToken(user: UserInfoEntity): Promise<void> {
+    if (SpUtil.getString(SpKeys.appToken) === '' && !(await SpUtil.putString(SpKeys.appToken, user.token))) return;
+    await SpUtil.putString(SpKeys.lastUserId, storedRecordText(user));
   }
 
   // The shared model has operations of its own rather than the loading hooks.
@@ -67,7 +97,7 @@ export class UserViewModel extends SingleViewStateModel<UserInfoEntity> {
     if (!user) return false;
     let record: string;
     try {
-      record = encodeJson(user.toJson());
+      record = storedRecordText(user);
     } catch (error) {
       LogUtil.e('the technician record cannot be written; nothing stored', error);
       return false;
@@ -92,7 +122,7 @@ export class UserViewModel extends SingleViewStateModel<UserInfoEntity> {
     user.name = name ?? null;
     user.avatar = avatar ?? null;
     try {
-      return await SpUtil.putString(SpKeys.lastUserId, encodeJson(user.toJson()));
+      return await SpUtil.putString(SpKeys.lastUserId, storedRecordText(user));
     } catch (error) {
       LogUtil.e('the technician record cannot be written', error);
       return false;

@@ -10,6 +10,8 @@ export interface RecordedRequest {
   body: unknown;
   /** The body text exactly as sent (JSON and form bodies), or null. */
   rawBody: string | null;
+  /** Set when the body was too deep or too large to keep whole: the cut places hold "[cut]". */
+  bodyCut?: true;
   at: number;
 }
 

@@ -98,8 +98,7 @@ export async function createMockServer(options: MockServerOptions = {}): Promise
       path,
       headers: { ...request.headers },
       query: request.query,
-      body: request.body,
-      rawBody: rawBodies.get(request) ?? null,
+      ...recordedBody(request.body, rawBodies.get(request) ?? null),
       at: Date.now(),
     });
     const index = overrides.findIndex(
@@ -149,9 +148,11 @@ export async function createMockServer(options: MockServerOptions = {}): Promise
     requests.length = 0;
     return { ok: true };
   });
-  app.post<{ Body: Override | Override[] }>('/__mock/override', async (request) => {
-    const list = Array.isArray(request.body) ? request.body : [request.body];
-    overrides.push(...list);
+  app.post<{ Body: unknown }>('/__mock/override', async (request, reply) => {
+    const list = Array.isArray(request.body) ? (request.body as unknown[]) : [request.body];
+    const problems = list.flatMap((o, i) => overrideProblems(o).map((p) => (list.length > 1 ? `override ${i}: ${p}` : p)));
+    if (problems.length > 0) return reply.code(400).send({ ok: false, error: problems.join('; ') });
+    overrides.push(...(list as Override[]));
     return { ok: true, count: overrides.length };
   });
 
@@ -185,4 +186,76 @@ export async function createMockServer(options: MockServerOptions = {}): Promise
     reset,
     close: () => app.close(),
   };
+}
+
+/** What is wrong with an override, as texts; none for a good one. */
+export function overrideProblems(o: unknown): string[] {
+  if (typeof o !== 'object' || o === null || Array.isArray(o)) return ['an override is a JSON object'];
+  const v = o as Record<string, unknown>;
+  const problems: string[] = [];
+  if (typeof v.path !== 'string' || v.path === '') problems.push('"path" (the path, or a prefix ending in *) is missing');
+  const kinds: [string, (x: unknown) => boolean, string][] = [
+    ['method', (x) => typeof x === 'string', 'a text'],
+    ['status', (x) => Number.isInteger(x) && (x as number) >= 100 && (x as number) <= 599, 'an HTTP status'],
+    ['code', (x) => typeof x === 'string' || typeof x === 'number', 'a text or a number'],
+    ['msg', (x) => typeof x === 'string', 'a text'],
+    ['delayMs', (x) => typeof x === 'number' && Number.isFinite(x) && x >= 0, 'a number of milliseconds'],
+    ['pass', (x) => typeof x === 'boolean', 'true or false'],
+    ['hang', (x) => typeof x === 'boolean', 'true or false'],
+    ['times', (x) => Number.isInteger(x) && (x as number) >= 0, 'a whole number, 0 for until reset'],
+  ];
+  for (const [key, ok, what] of kinds) if (v[key] !== undefined && !ok(v[key])) problems.push(`"${key}" must be ${what}`);
+  return problems;
+}
+
+/** How much of a request body the log keeps: nesting, values, and characters of the raw text. */
+const BODY_DEPTH = 32;
+const BODY_VALUES = 10_000;
+const RAW_BODY_CHARS = 64 * 1024;
+const CUT = '[cut]';
+
+/**
+ * The body as the request log keeps it: a copy within BODY_DEPTH levels and BODY_VALUES values,
+ * the raw text within RAW_BODY_CHARS, each cut place holding "[cut]" and the record marked
+ * `bodyCut`, so that the log can always be read back (a body nested 100 000 deep cannot).
+ */
+export function recordedBody(body: unknown, rawBody: string | null): Pick<RecordedRequest, 'body' | 'rawBody' | 'bodyCut'> {
+  let values = 0;
+  let cut = false;
+  const copy = (v: unknown, depth: number): unknown => {
+    if (typeof v !== 'object' || v === null) return v;
+    if (depth >= BODY_DEPTH || values >= BODY_VALUES) {
+      cut = true;
+      return CUT;
+    }
+    if (Array.isArray(v)) {
+      const out: unknown[] = [];
+      for (const x of v) {
+        if (++values > BODY_VALUES) {
+          cut = true;
+          out.push(CUT);
+          break;
+        }
+        out.push(copy(x, depth + 1));
+      }
+      return out;
+    }
+    const out: Record<string, unknown> = {};
+    for (const [k, x] of Object.entries(v)) {
+      if (++values > BODY_VALUES) {
+        cut = true;
+        out[CUT] = CUT;
+        break;
+      }
+      Object.defineProperty(out, k, { value: copy(x, depth + 1), enumerable: true, writable: true, configurable: true });
+    }
+    return out;
+  };
+  const kept = copy(body, 0);
+  let raw = rawBody;
+  if (raw !== null && raw.length > RAW_BODY_CHARS) {
+    raw = raw.slice(0, RAW_BODY_CHARS) + CUT;
+    cut = true;
+  }
+  return cut ? { body: kept, rawBody: raw, bodyCut: true } : { body: kept, rawBody: raw };
 }

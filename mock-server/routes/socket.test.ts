@@ -8,7 +8,7 @@ const clients: WebSocket[] = [];
 
 beforeEach(async () => {
   server = await createMockServer({ port: 0, distDir: null });
-  await post('/__mock/seed', { session: { tokens: { 'tok-1': 'tech-1' } } });
+  await post('/__mock/seed', { session: { tokens: { 'tok-1': '1001' } } });
 });
 afterEach(async () => {
   for (const c of clients.splice(0)) c.terminate();
@@ -67,17 +67,20 @@ describe('socket endpoint', () => {
     await until(async () => (await get<SocketFrameRecord[]>('/__mock/socket/frames')).length === 2);
     const frames = await get<SocketFrameRecord[]>('/__mock/socket/frames');
     expect(frames.map((f) => [f.msgType, f.technicianId])).toEqual([
-      ['ping', 'tech-1'],
-      ['reply', 'tech-1'],
+      ['ping', '1001'],
+      ['reply', '1001'],
     ]);
     const { all } = await get<{ all: SocketConnectionInfo[] }>('/__mock/socket/connections');
-    expect(all).toMatchObject([{ technicianId: 'tech-1', via }]);
+    expect(all).toMatchObject([{ technicianId: '1001', via }]);
   });
 
   it.each([
-    ['an unknown token', { header: 'nope' }],
-    ['no token', {}],
-  ])('refuses %s with 401 and records the attempt', async (_name, options) => {
+    ['an unknown token', { header: 'nope' }, 401],
+    ['no token', {}, 401],
+    ['the token of an account that is gone', { header: 'tok-gone' }, 401],
+    ['the token of a frozen account (502 on every REST call)', { header: 'mock-token-1003' }, 403],
+  ])('refuses %s with %#, as the REST routes refuse it, and records the attempt', async (_name, options, expected) => {
+    await post('/__mock/seed', { session: { tokens: { 'tok-1': '1001', 'tok-gone': '9999', 'mock-token-1003': '1003' } } });
     const headers: Record<string, string> = {};
     if ('header' in options && options.header) headers['token'] = options.header;
     const ws = new WebSocket(wsUrl(), { headers });
@@ -86,7 +89,7 @@ describe('socket endpoint', () => {
       ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
       ws.on('error', () => undefined);
     });
-    expect(status).toBe(401);
+    expect(status).toBe(expected);
     const opens = server.ctx.requests.filter((r) => r.path === '/technician/webSocket');
     expect(opens).toHaveLength(1);
   });

@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket, type RawData } from 'ws';
 import type { MockContext, MockModule } from '../module';
-import type { SessionState } from '../seed/technicians';
+import type { AuthState, SessionState } from '../seed/technicians';
 
 /**
  * The real-time channel: wss://{api host}/technician/webSocket.
@@ -126,8 +126,14 @@ export const socketModule: MockModule<SocketState> = {
         at: Date.now(),
       });
       const technicianId = credentials ? ctx.state<SessionState>('session').tokens[credentials.token] : undefined;
-      if (!credentials || !technicianId) {
+      // The accounts the REST routes refuse are refused here too: gone (401) or frozen (403).
+      const technician = technicianId ? ctx.state<AuthState>('auth').technicians[technicianId] : undefined;
+      if (!credentials || !technicianId || !technician) {
         refuse(socket, 401, 'Unauthorized');
+        return;
+      }
+      if (technician.frozen) {
+        refuse(socket, 403, 'Forbidden');
         return;
       }
       wss.handleUpgrade(req, socket, head, (ws) => {

@@ -192,3 +192,63 @@ test('the HLS video plays through its segments', async ({ page, shot }) => {
   expect(segments.length).toBeGreaterThanOrEqual(2);
   await shot(page, 'hls-playing');
 });
+
+test('outside full screen a tap on the video brings back controls hidden after a slider drag', async ({ page, shot }) => {
+  await page.getByTestId('mp4').click();
+  await expect(page.locator('[data-duration]')).toHaveText('00:06');
+  const slider = page.locator('[data-progress] [role="slider"]');
+  const box = (await slider.boundingBox())!;
+  await page.mouse.move(box.x + 10, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  const controls = page.locator('[data-player-controls]');
+  await expect(controls).toHaveAttribute('data-hidden', 'true', { timeout: 8000 });
+  await expect(page.locator('[data-progress-line]')).toBeVisible();
+  await shot(page, 'controls-hidden');
+  await page.mouse.click(187, 250);
+  await expect(controls).toHaveAttribute('data-hidden', 'false');
+  await page.locator('[data-centre-play]').click();
+  await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+});
+
+test('in full screen a sideways drag seeks, showing the seek box', async ({ page, shot }) => {
+  await page.getByTestId('mp4').click();
+  await expect(page.locator('[data-duration]')).toHaveText('00:06');
+  await page.locator('[data-fullscreen-button]').click();
+  await page.mouse.move(60, 300);
+  await page.mouse.down();
+  await page.mouse.move(150, 302, { steps: 4 });
+  await page.mouse.move(250, 305, { steps: 6 });
+  await expect(page.locator('[data-seek-box]')).toHaveText(/^00:0\d \/ 00:06$/);
+  await shot(page, 'fullscreen-seek-drag');
+  await page.mouse.up();
+  await expect(page.locator('[data-seek-box]')).toHaveCount(0);
+  // 190 px of a 375 px screen: about half of the six seconds.
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(2.5);
+  await expect(page.locator('[data-player-controls]')).toHaveAttribute('data-hidden', 'true');
+});
+
+test('a video that cannot be loaded shows the error frame; "点击重试" loads it again', async ({ page, mock, shot }) => {
+  const missing = '{{origin}}/mock-media/VID-404.mp4';
+  await mock.seed({ user: { videos: { 'VID-1001': { requestId: 'R', playInfoList: [{ playURL: missing, format: 'mp4' }], videoBase: null } } } });
+  await page.reload();
+  const loads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/mock-media/VID-404.mp4')) loads.push(r.url());
+  });
+  await page.getByTestId('mp4').click();
+  await expect(page.getByText('播放失败，您可以点击重试！')).toBeVisible();
+  await shot(page, 'video-error');
+  // The retry loads the entry again: reset (idle), the source (loading), and the same failure.
+  await page.evaluate(() => {
+    const panel = document.querySelector('[data-panel-content]')!;
+    const seen: string[] = [];
+    (window as unknown as { panelSeen: string[] }).panelSeen = seen;
+    new MutationObserver(() => seen.push(panel.getAttribute('data-panel-content') ?? '')).observe(panel, { attributes: true, attributeFilter: ['data-panel-content'] });
+  });
+  await page.getByRole('button', { name: '点击重试' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { panelSeen: string[] }).panelSeen)).toEqual(['idle', 'loading', 'error']);
+  await expect(page.getByText('播放失败，您可以点击重试！')).toBeVisible();
+  expect(loads.length).toBeGreaterThanOrEqual(1);
+});

@@ -40,7 +40,7 @@ describe('HLS choice', () => {
 describe('VideoPlayer on a scripted element', () => {
   it('goes idle → initialised → preparing → prepared → started → paused → completed', async () => {
     const { element, player, states } = makePlayer();
-    await player.setDataSource('/v.mp4', { showCover: true });
+    await player.setDataSource('/v.mp4');
     expect(element.src).toBe('');
     await player.prepareAsync();
     expect(element.src).toBe('/v.mp4');
@@ -57,6 +57,18 @@ describe('VideoPlayer on a scripted element', () => {
     element.fire('ended');
     expect(states).toEqual(['initialized', 'asyncPreparing', 'prepared', 'started', 'paused', 'started', 'completed']);
     expect(element.calls.filter((c) => c === 'play')).toHaveLength(2);
+  });
+
+  it('with the cover shown the source prepares at once; a second prepare changes nothing', async () => {
+    const { element, player } = makePlayer();
+    await player.setDataSource('/v.mp4', { showCover: true });
+    expect(player.state).toBe('asyncPreparing');
+    expect(element.calls).toEqual(['load /v.mp4']);
+    await player.prepareAsync();
+    element.becomeReady(2);
+    await player.prepareAsync();
+    expect(player.state).toBe('prepared');
+    expect(element.calls).toEqual(['load /v.mp4']);
   });
 
   it('start from initialised prepares first and plays once prepared', async () => {

@@ -156,10 +156,14 @@ export class VideoPlayer {
     this.url = url;
     this.sourceOptions = options;
     this.update({ state: 'initialized' });
+    // The cover is the first picture, so showing it means preparing at once.
     if (options.autoPlay) await this.start();
+    else if (options.showCover) await this.prepareAsync();
   }
 
+  /** Loads the source until the first picture can show; a player already on its way is left as it is. */
   async prepareAsync(): Promise<void> {
+    if (this.state === 'asyncPreparing' || this.state === 'prepared' || this.state === 'started' || this.state === 'paused' || this.state === 'completed') return;
     if (this.state !== 'initialized' && this.state !== 'stopped') throw new PlayerStateError('prepareAsync', this.state);
     const url = this.url!;
     this.update({ state: 'asyncPreparing' });

@@ -59,13 +59,12 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('panel', () => {
-  it('loads entry 0 of group 0 without starting it, then shows the controls once the duration is known', async () => {
+  it('loads entry 0 of group 0 with its cover, without starting it, then shows the controls once the duration is known', async () => {
     const { element, player, model } = panel();
     model.start();
     await settle();
-    expect(player.state).toBe('initialized');
+    expect(player.state).toBe('asyncPreparing');
     expect(model.content).toBe('loading');
-    await player.prepareAsync();
     element.becomeReady(6);
     expect(model.content).toBe('controls');
     expect(element.calls).not.toContain('play');
@@ -93,8 +92,11 @@ describe('panel', () => {
     element.fire('error');
     expect(model.content).toBe('error');
     await model.changeCurPlayVideo(0, 0);
-    expect(player.state).toBe('initialized');
+    expect(player.state).toBe('asyncPreparing');
     expect(model.content).toBe('loading');
+    element.becomeReady(6);
+    expect(model.content).toBe('controls');
+    expect(element.calls).not.toContain('play');
   });
 
   it('a back press stops the player outside full screen only', async () => {

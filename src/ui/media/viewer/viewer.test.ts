@@ -5,7 +5,7 @@ import { VideoPlayer, PLAYER_OPTION_CATEGORY } from '../player/VideoPlayer';
 import { ScriptedMediaElement } from '../player/testing/ScriptedMediaElement';
 import { containRect } from './fitContain';
 import { clampOffset, handsDragToPages, pinchScale, settledScale } from './pinchZoom';
-import { initVideoView, videoViewSource } from './videoViewInit';
+import { getSource, init } from './videoView';
 import { firstStream, firstUnplayableVideo, viewerItemKind } from './viewerItems';
 
 const video = (playInfoList: unknown) => VideoInfoEntity.fromJson({ requestId: 'R', playInfoList } as never);
@@ -52,26 +52,26 @@ describe('video view', () => {
     const element = new ScriptedMediaElement();
     const player = new VideoPlayer(element);
     await player.setDataSource('/v.mp4');
-    const init = initVideoView(player);
+    const preparing = init(player);
     await vi.advanceTimersByTimeAsync(199);
     expect(player.state).toBe('initialized');
     await vi.advanceTimersByTimeAsync(1);
-    await init;
+    await preparing;
     expect(player.state).toBe('asyncPreparing');
     expect(player.getOption(PLAYER_OPTION_CATEGORY, 'cover-after-prepared')).toBe(1);
   });
 
   it('a prepare before the source is set is logged and ignored', async () => {
     const player = new VideoPlayer(new ScriptedMediaElement());
-    const init = initVideoView(player);
+    const preparing = init(player);
     await vi.advanceTimersByTimeAsync(200);
-    await expect(init).resolves.toBeUndefined();
+    await expect(preparing).resolves.toBeUndefined();
     expect(player.state).toBe('idle');
     expect(sink.messages('error')).toEqual(['[E] 视频准备失败']);
   });
 
   it('its play list is one group "title" with one entry "name"', () => {
-    expect(videoViewSource('/v.mp4').toJson()).toEqual({ video: [{ name: 'title', list: [{ url: '/v.mp4', name: 'name' }] }] });
+    expect(getSource('/v.mp4').toJson()).toEqual({ video: [{ name: 'title', list: [{ url: '/v.mp4', name: 'name' }] }] });
   });
 
   it('fits the picture inside the view keeping its aspect', () => {

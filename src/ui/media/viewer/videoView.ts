@@ -9,7 +9,7 @@ import { VideoSourceFormat } from '../skin/VideoSourceFormat';
 
 export const PREPARE_DELAY_MS = 200;
 
-export async function initVideoView(player: VideoPlayer, wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms))): Promise<void> {
+export async function init(player: VideoPlayer, wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms))): Promise<void> {
   await wait(PREPARE_DELAY_MS);
   player.setOption(PLAYER_OPTION_CATEGORY, 'cover-after-prepared', 1);
   try {
@@ -20,6 +20,6 @@ export async function initVideoView(player: VideoPlayer, wait: (ms: number) => P
 }
 
 /** The skin's play list for one address: one group "title" with one entry "name". */
-export function videoViewSource(address: string): VideoSourceFormat {
+export function getSource(address: string): VideoSourceFormat {
   return VideoSourceFormat.fromJson({ video: [{ name: 'title', list: [{ url: address, name: 'name' }] }] });
 }

@@ -91,6 +91,9 @@ export const authModule: MockModule<AuthState> = {
       const who = signedIn(ctx, request);
       if (!who.ok) return who.answer;
       if (textOf(body(request)?.code) !== SMS_CODE) return fail(400, '验证码错误');
+      // The platform closes no account that still has business with a shop or money in it.
+      if (technician(who.id).profile.joinState === 1) return fail(400, '您已加入商家，请先与商家解约后再注销');
+      if ((ctx.state<WalletState>('wallet').wallets[who.id]?.balance ?? 0) !== 0) return fail(400, '钱包内还有余额，请先提现后再注销');
       delete state().technicians[who.id];
       const tokens = ctx.state<SessionState>('session').tokens;
       for (const [token, id] of Object.entries(tokens)) if (id === who.id) delete tokens[token];

@@ -95,11 +95,20 @@ describe('mock REST routes', () => {
     expect(await phones()).not.toContain('13612345678');
   });
 
+  it('refuses to close the account of a shop member or one with money left', async () => {
+    expect(await call('POST', '/technician/closeAccount', { code: '1234' })).toMatchObject({ code: '400', msg: '您已加入商家，请先与商家解约后再注销' });
+    expect((await call('GET', '/technician/1001/mine')).code).toBe('200');
+    await fetch(`${mock.url}/__mock/seed`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ wallet: { wallets: { '1004': { balance: 12.5, withdrawBalance: 0, bankCode: null, payoutName: null } } } }) });
+    expect((await call('POST', '/technician/closeAccount', { code: '1234' }, 'mock-token-1004')).msg).toBe('钱包内还有余额，请先提现后再注销');
+  });
+
   it('closes an account: its tokens stop working and the phone registers afresh', async () => {
-    expect((await call('POST', '/technician/closeAccount', { code: '1234' })).data).toBe(1);
-    expect((await call('GET', '/technician/1001/mine')).code).toBe('501');
-    const user = (await call('POST', '/technician/regAndLogin/phone', { phone: '13800000001', code: '1234' }, null)).data as { id: string; idcardAuthState: number };
-    expect(user.id).not.toBe('1001');
+    const as1004 = 'mock-token-1004';
+    expect((await call('POST', '/technician/closeAccount', { code: '0000' }, as1004)).msg).toBe('验证码错误');
+    expect((await call('POST', '/technician/closeAccount', { code: '1234' }, as1004)).data).toBe(1);
+    expect((await call('GET', '/technician/1004/mine', undefined, as1004)).code).toBe('501');
+    const user = (await call('POST', '/technician/regAndLogin/phone', { phone: '13800000004', code: '1234' }, null)).data as { id: string; idcardAuthState: number };
+    expect(user.id).not.toBe('1004');
     expect(user.idcardAuthState).toBe(0);
   });
 

@@ -133,6 +133,28 @@ export function seedOrders(): OrderRecord[] {
       });
     }
   }
+  // Two orders finished yesterday, with amounts that have fractions, for the statistics page.
+  for (const [i, payment, income] of [[0, 168.88, 99.99], [1, 75.5, 45.25]] as const) {
+    const base = orders[orders.length - 1 - i]!;
+    const start = dayAt(-1, 10 + i * 4, 30);
+    n += 1;
+    orders.push({
+      ...base,
+      complaintStatus: 1,
+      createTime: start - DAY,
+      endTime: start + 2 * HOUR,
+      hasEvaluate: false,
+      orderEvaluateId: '',
+      orderId: orderIdOf(n),
+      payment,
+      refundStatus: 1,
+      serviceStatus: 5,
+      startTime: start,
+      status: 6,
+      technicianIncome: income,
+      totalFee: payment,
+    });
+  }
   return orders;
 }
 

@@ -294,7 +294,8 @@ const TAGS = [
   { id: 'T3', title: '态度热情' },
   { id: 'T4', title: '干净整洁' },
 ];
-const NAMES = ['王小明', '李', null, '赵女士', '钱多多', '孙悟空', '周'];
+// One name of two characters and one with a character outside the basic plane (two UTF-16 units).
+const NAMES = ['王小明', '李', null, '张𠮷', '钱多多', '王五', '周'];
 const GRADES = [5, 4.5, 5, 3, 4, 2, 5, 1.5, 4, 5, 3.5, 5, 4];
 
 export function seedEvaluations(): Record<string, Evaluation[]> {
@@ -317,7 +318,8 @@ export function seedEvaluations(): Record<string, Evaluation[]> {
 export function seedWorkPlans(): Record<string, WorkPlan> {
   const stamp = dateText(nowSec() - 60 * DAY);
   return {
-    WP01: { createTime: stamp, endTime: '22:00', fri: 1, id: 'WP01', isDel: 0, mon: 1, name: '标准班', sat: 1, shopId: 'S01', startTime: '08:00', sun: 2, thur: 1, tues: 1, updatedTime: stamp, wed: 1 },
+    // 1001's plan runs past midnight.
+    WP01: { createTime: stamp, endTime: '02:00', fri: 1, id: 'WP01', isDel: 0, mon: 1, name: '标准班', sat: 1, shopId: 'S01', startTime: '08:00', sun: 2, thur: 1, tues: 1, updatedTime: stamp, wed: 1 },
     WP02: { createTime: stamp, endTime: '18:00', fri: 1, id: 'WP02', isDel: 0, mon: 1, name: '白班', sat: 0, shopId: 'S02', startTime: '09:00', sun: 0, thur: 1, tues: 1, updatedTime: stamp, wed: 1 },
   };
 }
@@ -343,14 +345,15 @@ export function seedRosters(): Record<string, WorkDay[]> {
 
 export function seedBlockedPhones(): Record<string, BlockedPhone[]> {
   const stamp = (i: number): string => dateText(nowSec() - i * DAY);
-  const phones = ['13911112222', '13733334444', '15055556666'];
+  const notes = ['多次爽约', '言语骚扰', null, '恶意差评', '拒绝付款', '地址虚假', '频繁改约', '态度恶劣', '多次投诉', '临时取消', '要求私下交易', '骚扰电话'];
+  // Twelve numbers: more than one page; the third has no note.
   return {
-    '1001': phones.map((phone, i) => ({
+    '1001': notes.map((note, i) => ({
       createTime: stamp(i + 1),
       id: `BP${i + 1}`,
       isDel: 0,
-      note: i === 2 ? null : ['多次爽约', '言语骚扰'][i]!,
-      phone,
+      note,
+      phone: `139${String(11112222 + i * 1111).padStart(8, '0')}`,
       technicianId: '1001',
       updatedTime: stamp(i + 1),
     })),
@@ -359,7 +362,9 @@ export function seedBlockedPhones(): Record<string, BlockedPhone[]> {
 
 export function seedBlockedOrders(orders: OrderRecord[] = seedOrders()): Record<string, BlockedOrder[]> {
   const finished = orders.filter((o) => o.technicianId === '1001' && o.status === 6).slice(0, 2);
-  return { '1001': finished.map((o, i) => ({ blacklistId: `BO${i + 1}`, orderId: o.orderId, technicianId: '1001' })) };
+  // And one whose refund is under way.
+  const refunding = orders.filter((o) => o.technicianId === '1001' && o.refundStatus === 2).slice(0, 1);
+  return { '1001': [...finished, ...refunding].map((o, i) => ({ blacklistId: `BO${i + 1}`, orderId: o.orderId, technicianId: '1001' })) };
 }
 
 /** The mock's state of the technicians' profiles, albums, rosters and block lists. */

@@ -17,3 +17,5 @@ import 'vant/es/swipe-item/style/index';
 import 'vant/es/tab/style/index';
 import 'vant/es/tabs/style/index';
 import 'vant/es/toast/style/index';
+import 'vant/es/rate/style/index';
+import 'vant/es/field/style/index';

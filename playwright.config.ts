@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/chromium';
 
+// The mock platform runs in the test workers: it keeps the same time zone as the phone the
+// tests emulate, so "today" and "yesterday" are the same days on both sides.
+process.env.TZ = 'Asia/Shanghai';
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: /.*\.e2e\.ts$/,

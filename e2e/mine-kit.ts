@@ -52,3 +52,25 @@ export async function pullDown(page: Page, target: Locator): Promise<void> {
   await touch('touchEnd', box.y + 260);
   await cdp.detach();
 }
+
+/** Signs the technician in and opens one mine page from the test harness ("JoinShopPage?joinState=2" passes properties). */
+export async function openMinePage(page: Page, mock: MockHandle, route: string, phone = '13800000001'): Promise<void> {
+  await presetSignedIn(page, mock.url, phone);
+  await page.goto(`/?e2e=mine-pages&route=${encodeURIComponent(route)}`);
+  await expectTop(page, 'MineHarnessPage');
+  await page.locator(`[data-open="${route}"]`).click();
+  await expectTop(page, route.split('?')[0]!);
+}
+
+/** The hint dialog on top. */
+export function dialog(page: Page): Locator {
+  return page.locator('.hint-dialog, .hint-dialog2').last();
+}
+
+/** Presses a button of the hint dialog on top and waits for it to close. */
+export async function answerDialog(page: Page, button: string): Promise<void> {
+  const d = dialog(page);
+  await expect(d).toBeVisible();
+  await d.getByRole('button', { name: button, exact: true }).click();
+  await expect(d).toHaveCount(0);
+}

@@ -147,6 +147,46 @@ const assets = {
       [roundRect(0.22, 0.44, 0.78, 0.68, 0.03), [204, 204, 204, 255]],
       [and(roundRect(0.24, 0.46, 0.76, 0.66, 0.02), not(rect(0.38, 0.44, 0.62, 0.52))), [232, 232, 232, 255]],
     ]),
+  // An "i" in a ring: the statistics page's explanation button.
+  'icons/explanation.png': () =>
+    draw(64, 64, [
+      [and(circle(0.5, 0.5, 0.47), not(circle(0.5, 0.5, 0.39))), [153, 153, 153, 255]],
+      [circle(0.5, 0.29, 0.06), [153, 153, 153, 255]],
+      [roundRect(0.445, 0.41, 0.555, 0.76, 0.04), [153, 153, 153, 255]],
+    ]),
+  // A calendar sheet: the statistics period chip (the key's spelling is the asset's name).
+  'icons/buisness_filter_date.png': () =>
+    draw(64, 64, [
+      [and(roundRect(0.1, 0.16, 0.9, 0.9, 0.1), not(roundRect(0.17, 0.38, 0.83, 0.83, 0.05))), [102, 102, 102, 255]],
+      [roundRect(0.28, 0.06, 0.36, 0.26, 0.03), [102, 102, 102, 255]],
+      [roundRect(0.64, 0.06, 0.72, 0.26, 0.03), [102, 102, 102, 255]],
+      [rect(0.28, 0.5, 0.4, 0.6), [102, 102, 102, 255]],
+      [rect(0.6, 0.5, 0.72, 0.6), [102, 102, 102, 255]],
+      [rect(0.28, 0.66, 0.4, 0.76), [102, 102, 102, 255]],
+    ]),
+  // A headset on a yellow disc: the feedback page's greeting.
+  'icons/icon_customer_service.png': () =>
+    draw(96, 96, [
+      [circle(0.5, 0.5, 0.5), [255, 217, 64, 255]],
+      [and(circle(0.5, 0.52, 0.3), not(circle(0.5, 0.52, 0.24)), (x, y) => y < 0.56), [255, 255, 255, 255]],
+      [roundRect(0.17, 0.48, 0.3, 0.7, 0.05), [255, 255, 255, 255]],
+      [roundRect(0.7, 0.48, 0.83, 0.7, 0.05), [255, 255, 255, 255]],
+      [and(circle(0.62, 0.7, 0.14), not(circle(0.62, 0.7, 0.1)), (x, y) => y > 0.7 && x < 0.76), [255, 255, 255, 255]],
+      [circle(0.56, 0.835, 0.045), [255, 255, 255, 255]],
+    ]),
+  // Three steps of closing an account on a banner: two done (yellow), the last one ahead (grey).
+  'backgrounds/bg_cancellation_step.png': () =>
+    draw(750, 180, [
+      [rect(0, 0, 1, 0.24), [255, 248, 220, 255]],
+      [rect(0.2, 0.115, 0.5, 0.125), [255, 217, 64, 255]],
+      [rect(0.5, 0.115, 0.8, 0.125), [221, 221, 221, 255]],
+      [circle(0.2, 0.12, 0.04), [255, 217, 64, 255]],
+      [circle(0.5, 0.12, 0.04), [255, 217, 64, 255]],
+      [circle(0.8, 0.12, 0.04), [221, 221, 221, 255]],
+      [circle(0.2, 0.12, 0.015), [255, 255, 255, 255]],
+      [circle(0.5, 0.12, 0.015), [255, 255, 255, 255]],
+      [circle(0.8, 0.12, 0.015), [255, 255, 255, 255]],
+    ]),
 };
 
 for (const [path, make] of Object.entries(assets)) {

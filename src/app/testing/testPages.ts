@@ -7,6 +7,7 @@ import type { PageLoader } from '@/core/page/pageLoader';
 
 // Components
 import MapPickerHarnessPage from './MapPickerHarnessPage.vue';
+import MineHarnessPage from './MineHarnessPage.vue';
 import StackHarnessPage from './StackHarnessPage.vue';
 import ThrowingPage from './ThrowingPage.vue';
 import ViewerTestPage from './ViewerTestPage.vue';
@@ -19,6 +20,7 @@ import UploadPhotoWizardStart from './UploadPhotoWizardStart.vue';
  */
 const pages: Record<string, Component | PageLoader> = {
   'map-picker': MapPickerHarnessPage,
+  'mine-pages': MineHarnessPage,
   'page-stack': StackHarnessPage,
   'throwing-first-page': ThrowingPage,
   // The wallet home, for a signed-in technician.

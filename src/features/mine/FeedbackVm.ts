@@ -27,6 +27,7 @@ export class FeedbackVm extends ViewStateModel {
 
   onInput(text: string): void {
     this.content = text;
+    this.notifyListeners();
   }
 
   async onSubmit(): Promise<void> {

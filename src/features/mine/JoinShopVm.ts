@@ -81,6 +81,7 @@ export class JoinShopVm extends ViewStateModel {
 
   onInviteCode(text: string): void {
     this.inviteCode = text;
+    this.notifyListeners();
   }
 
   async getMyShopInfo(): Promise<void> {

@@ -21,4 +21,5 @@ installAppUpdateChecker();
 StartupServices.setChatSdk(imStartup);
 // The device's position for the home shell and every view model.
 setLocationSource(LocationGeolocatorHelper.getSingleton());
+if (import.meta.env.VITE_TEST_HOOKS === '1') void import('@/app/testing/cacheTestHook').then((m) => m.installCacheTestHook());
 void firstPage().then((home) => main({ home }));

@@ -14,3 +14,16 @@ export const loadQualificationAuthPage = lazyPage(() => import('./QualificationA
 export const loadPhotoManagerPage = lazyPage(() => import('./PhotoManagerPage.vue'));
 export const loadAlbumPage = lazyPage(() => import('./AlbumPage.vue'));
 export const loadUploadPhotoPage = lazyPage(() => import('./UploadPhotoPage.vue'));
+export const loadWorkSheetPage = lazyPage(() => import('./WorkSheetPage.vue'));
+export const loadBusinessStatisticsPage = lazyPage(() => import('./BusinessStatisticsPage.vue'));
+export const loadUserEvaluationListPage = lazyPage(() => import('./UserEvaluationListPage.vue'));
+export const loadJoinShopPage = lazyPage(() => import('./JoinShopPage.vue'));
+export const loadFeedbackPage = lazyPage(() => import('./FeedbackPage.vue'));
+export const loadSettingPage = lazyPage(() => import('./SettingPage.vue'));
+export const loadBlockSettingPage = lazyPage(() => import('./BlockSettingPage.vue'));
+export const loadBlockPhonePage = lazyPage(() => import('./BlockPhonePage.vue'));
+export const loadNewBlockPhonePage = lazyPage(() => import('./NewBlockPhonePage.vue'));
+export const loadSecurityCenterPage = lazyPage(() => import('./SecurityCenterPage.vue'));
+export const loadRiskWarningPage = lazyPage(() => import('./RiskWarningPage.vue'));
+export const loadCancellationProtocolPage = lazyPage(() => import('./CancellationProtocolPage.vue'));
+export const loadCancellationAccountPage = lazyPage(() => import('./CancellationAccountPage.vue'));

@@ -18,7 +18,7 @@ test.describe('shop membership', () => {
     await shot(page, 'card-request');
 
     await page.getByRole('button', { name: '电话联系' }).click();
-    await expect.poll(() => page.evaluate(() => window.__launcherTest?.opened ?? [])).toEqual(['tel:02188887777']);
+    await expect.poll(() => page.evaluate(() => window.__launchedUrls ?? [])).toEqual(['tel:02188887777']);
 
     await page.getByRole('button', { name: '退出' }).click();
     await expect(dialog(page)).toContainText('退出商家');

@@ -23,6 +23,7 @@ import { MOBILE, badParam, body, intOf, params, query, signedIn, textOf } from '
 import { displayUrl } from './oss';
 import type { OrderState } from '../seed/orders';
 import type { UserState } from '../seed/profile';
+import type { WalletState } from '../seed/wallet';
 
 /** The sign-in answer: the technician's record with the token in its place among the keys. */
 function userInfo(p: TechnicianProfile, token: string): Record<string, unknown> {
@@ -93,7 +94,7 @@ export const authModule: MockModule<AuthState> = {
       if (textOf(body(request)?.code) !== SMS_CODE) return fail(400, '验证码错误');
       // The platform closes no account that still has business with a shop or money in it.
       if (technician(who.id).profile.joinState === 1) return fail(400, '您已加入商家，请先与商家解约后再注销');
-      if ((ctx.state<WalletState>('wallet').wallets[who.id]?.balance ?? 0) !== 0) return fail(400, '钱包内还有余额，请先提现后再注销');
+      if ((ctx.state<WalletState>('wallet').wallets[who.id]?.balanceFen ?? 0) !== 0) return fail(400, '钱包内还有余额，请先提现后再注销');
       delete state().technicians[who.id];
       const tokens = ctx.state<SessionState>('session').tokens;
       for (const [token, id] of Object.entries(tokens)) if (id === who.id) delete tokens[token];

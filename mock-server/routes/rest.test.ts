@@ -98,7 +98,7 @@ describe('mock REST routes', () => {
   it('refuses to close the account of a shop member or one with money left', async () => {
     expect(await call('POST', '/technician/closeAccount', { code: '1234' })).toMatchObject({ code: '400', msg: '您已加入商家，请先与商家解约后再注销' });
     expect((await call('GET', '/technician/1001/mine')).code).toBe('200');
-    await fetch(`${mock.url}/__mock/seed`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ wallet: { wallets: { '1004': { balance: 12.5, withdrawBalance: 0, bankCode: null, payoutName: null } } } }) });
+    await fetch(`${mock.url}/__mock/seed`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ wallet: { wallets: { '1004': { balanceFen: 1250, withdrawBalanceFen: 0, bankCode: null, payoutName: null } } } }) });
     expect((await call('POST', '/technician/closeAccount', { code: '1234' }, 'mock-token-1004')).msg).toBe('钱包内还有余额，请先提现后再注销');
   });
 

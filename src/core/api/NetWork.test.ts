@@ -74,7 +74,7 @@ const rows: Row[] = [
   { call: 'loginApi.getSmsCode', run: () => api.loginApi.getSmsCode('13800000001'), method: 'GET', path: '/technician/common/smsCode', query: [['phone', '13800000001']], result: 'any' },
   { call: 'loginApi.getAds', run: () => api.loginApi.getAds(), method: 'GET', path: '/technician/common/startup', result: AdsEntity },
   { call: 'loginApi.loginWithCode', run: () => api.loginApi.loginWithCode('13800000001', '1234'), method: 'POST', path: '/technician/regAndLogin/phone', body: { phone: '13800000001', code: '1234' }, result: UserInfoEntity },
-  { call: 'loginApi.cancellationAccount', run: () => api.loginApi.cancellationAccount('1234'), method: 'POST', path: '/technician/closeAccount', body: { code: '1234' }, result: 'integer' },
+  { call: 'loginApi.cancellationAccount', run: () => api.loginApi.cancellationAccount('1234'), method: 'POST', path: '/technician/closeAccount', body: { code: '1234' }, result: 'integer', as: '1004' },
   // Summary, statistics, certification, shop, photos
   { call: 'authApi.getMineInfo', run: () => api.authApi.getMineInfo('1001'), method: 'GET', path: '/technician/1001/mine', result: MineInfoEntity },
   { call: 'authApi.getStatistics', run: () => api.authApi.getStatistics(1700000000, 4102444800), method: 'GET', path: '/technician/statistics', query: [['startTime', '1700000000'], ['endTime', '4102444800']], result: StatisticsEntity },

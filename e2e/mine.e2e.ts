@@ -31,11 +31,8 @@ test.describe('the "我的" tab', () => {
     await expect(tab.locator('[data-menu-card="2"] [data-entry]')).toHaveText(['意见反馈', '设置', '关于维络']);
     await shot(page, '1001');
 
-    // A page that is not built opens nothing.
-    const before = await page.locator('.page-stack__layer').count();
     await entry(page, '设置').click();
-    await page.waitForTimeout(300);
-    expect(await page.locator('.page-stack__layer').count()).toBe(before);
+    await expectTop(page, 'SettingPage');
   });
 
   test('in review: no "用户评价"', async ({ page, mock }) => {

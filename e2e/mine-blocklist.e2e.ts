@@ -84,3 +84,32 @@ test.describe('the phone blocklist', () => {
     expect(await requestsTo(mock, 'DELETE', '/technician/blacklist/remove/BP1')).toHaveLength(1);
   });
 });
+
+test.describe('the order blacklist', () => {
+  const cards = (page: import('@playwright/test').Page) => page.locator('[data-block-order]');
+
+  test('cards with their state and refund; cancelling sends nothing; the last removal leaves "暂无数据"', async ({ page, mock, shot }) => {
+    await openMinePage(page, mock, 'BlockOrderPage');
+    await expect(cards(page)).toHaveCount(3);
+    await expect(cards(page).locator('[data-order-status]')).toHaveText(['已完成', '已完成', '用户取消']);
+    await expect(cards(page).nth(2).locator('[data-refund]')).toHaveText('退款中');
+    await expect(cards(page).nth(0).locator('[data-refund]')).toHaveCount(0);
+    await expect(cards(page).nth(0)).toContainText(/预约时间:\d{4}-\d\d-\d\d \d\d:\d\d/);
+    await expect(cards(page).nth(0)).toContainText(/下单记录:当前技师 \d+ 次/);
+    await shot(page, 'orders');
+
+    await cards(page).nth(0).click();
+    await expect(dialog(page)).toContainText('确定移除该订单？');
+    await answerDialog(page, '取消');
+    expect(await requestsTo(mock, 'DELETE', '/technician/blacklist/remove/BO1')).toHaveLength(0);
+
+    for (const left of [2, 1, 0]) {
+      await cards(page).first().click();
+      await answerDialog(page, '确定');
+      await expect(toast(page)).toHaveText('移除成功');
+      await expect(cards(page)).toHaveCount(left);
+    }
+    await expect(page.getByText('暂无数据')).toBeVisible();
+    await shot(page, 'orders-empty');
+  });
+});

@@ -27,3 +27,4 @@ export const loadSecurityCenterPage = lazyPage(() => import('./SecurityCenterPag
 export const loadRiskWarningPage = lazyPage(() => import('./RiskWarningPage.vue'));
 export const loadCancellationProtocolPage = lazyPage(() => import('./CancellationProtocolPage.vue'));
 export const loadCancellationAccountPage = lazyPage(() => import('./CancellationAccountPage.vue'));
+export const loadBlockOrderPage = lazyPage(() => import('./BlockOrderPage.vue'));

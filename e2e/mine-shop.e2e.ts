@@ -77,6 +77,12 @@ test.describe('shop membership', () => {
     await expectTop(page, 'JoinShopPage');
     await expect(rowValue(page, '我的状态')).toHaveText('可接单');
     await shot(page, 'card-member');
+    // The licence opens in the viewer.
+    await page.locator('[data-shop-row="营业资质"]').click();
+    await expectTop(page, 'DetailImageWidgetState');
+    await shot(page, 'licence');
+    await page.goBack();
+    await expectTop(page, 'JoinShopPage');
     await page.getByRole('button', { name: '解约' }).click();
     await expect(dialog(page)).toContainText('与商家解约');
     await expect(dialog(page)).toContainText('解约后您将不能再操作该店铺内的相关订单，确定与维络旗舰店解约吗？');

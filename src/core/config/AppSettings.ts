@@ -8,7 +8,7 @@ function env(name: keyof ImportMetaEnv): string {
 }
 
 /** A comma-separated setting as its non-empty entries. */
-function list(name: keyof ImportMetaEnv): string[] {
+export function envList(name: keyof ImportMetaEnv): string[] {
   return env(name)
     .split(',')
     .map((k) => k.trim())
@@ -58,7 +58,7 @@ export const AppSettings = {
   },
   /** Default map web-service keys, comma separated, used when the server configuration has none. */
   get aMapWebKeys(): string[] {
-    return list('VITE_AMAP_WEB_KEYS');
+    return envList('VITE_AMAP_WEB_KEYS');
   },
   /**
    * Scheme, host and optional path of the map web service, without the trailing "/"; a value
@@ -77,14 +77,6 @@ export const AppSettings = {
    */
   get ossHost(): string {
     return env('VITE_OSS_HOST');
-  },
-  /** The four example pictures of the official certification page, comma separated. */
-  get officialCertDemoUrls(): string[] {
-    return list('VITE_OFFICIAL_CERT_DEMO_URLS');
-  },
-  /** The example pictures of the upload-photo wizard's steps, comma separated. */
-  get uploadPhotoDemoUrls(): string[] {
-    return list('VITE_UPLOAD_PHOTO_DEMO_URLS');
   },
   get isDevelopment(): boolean {
     return Boolean(import.meta.env?.DEV);

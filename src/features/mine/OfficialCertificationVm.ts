@@ -1,5 +1,5 @@
 // Utils
-import { AppSettings } from '@/core/config/AppSettings';
+import { DemoPictureSettings } from '@/core/config/demoPictureSettings';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 
 /** How many example pictures the page shows. */
@@ -10,7 +10,7 @@ export class OfficialCertificationVm extends SingleViewStateModel<never> {
   /** The example pictures' addresses in display order; "" where the build names none (a grey box). */
   readonly photoDemo: readonly string[];
 
-  constructor(urls: readonly string[] = AppSettings.officialCertDemoUrls) {
+  constructor(urls: readonly string[] = DemoPictureSettings.officialCertification) {
     super();
     this.photoDemo = Array.from({ length: DEMO_PICTURE_COUNT }, (_, i) => urls[i] ?? '');
   }

@@ -1,7 +1,7 @@
 // The upload-photo wizard's steps: one kind of photo per page, with its texts.
 
 // Utils
-import { AppSettings } from '@/core/config/AppSettings';
+import { DemoPictureSettings } from '@/core/config/demoPictureSettings';
 
 export enum UploadPhotoType {
   AVATAR = 'AVATAR',
@@ -48,7 +48,7 @@ export const uploadPhotoKinds: Readonly<Record<UploadPhotoType, UploadPhotoKind>
 };
 
 /** The example picture of a kind, from the build's settings ("" when it names none). */
-export function demoUrlOf(type: UploadPhotoType, urls: readonly string[] = AppSettings.uploadPhotoDemoUrls): string {
+export function demoUrlOf(type: UploadPhotoType, urls: readonly string[] = DemoPictureSettings.uploadPhoto): string {
   return urls[UPLOAD_PHOTO_TYPES.indexOf(type)] ?? '';
 }
 

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { test, expect } from './fixtures';
 import { expectTop, toast } from './entry-kit';
-import { entry, openMineTab, requestsTo } from './mine-kit';
+import { openConnections } from './messaging-kit';
+import { entry, openMineTab, patchTechnician, requestsTo } from './mine-kit';
 import type { Page } from '@playwright/test';
 
 const png = () => readFileSync(resolve(process.cwd(), 'public/assets/images/backgrounds/un_real_name_content.png'));
@@ -241,4 +242,28 @@ test('the upload-photo wizard: three steps, the count toast, the last dialog', a
   await shot(page, 'wizard-done');
   // Each step replaced the one before: the wizard is one page deep.
   await expect(page.locator('.page-stack__layer')).toHaveCount(1);
+});
+
+test('1005\'s album under review: a video still processed; the review passes it and says so', async ({ page, mock, shot }) => {
+  await patchTechnician(mock, '1005', { joinState: 1, shopId: 'S02' });
+  await openMineTab(page, mock, '13800000005');
+  await entry(page, '相册').click();
+  await expectTop(page, 'AlbumPage');
+  await expect(top(page).locator('[data-album-video]')).toHaveText('视频处理中...');
+  await expect(top(page).locator('[data-album-submit]')).toHaveText('审核中');
+  await expect(top(page).locator('[data-edit], [data-album-add], [data-delete]')).toHaveCount(0);
+  await shot(page, 'album-in-review');
+  await page.goBack();
+  await expectTop(page, 'HomePage');
+
+  await expect.poll(() => openConnections(mock)).toBe(1);
+  await fetch(`${mock.url}/__mock/audit`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ technicianId: '1005', kind: 'album', pass: true, push: true }),
+  });
+  await page.locator('.hint-dialog').getByRole('button', { name: '去看看' }).click();
+  await expectTop(page, 'AlbumPage');
+  await expect(top(page).locator('[data-album-submit]')).toHaveText('已在用户端展示');
+  await expect(top(page).locator('[data-edit]')).toHaveCount(1);
 });

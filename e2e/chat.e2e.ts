@@ -40,6 +40,21 @@ test.describe('the per-order chat', () => {
     await expect(chat(page).locator('[data-message]')).toHaveCount(25);
   });
 
+  test('"联系用户" opens the relay call card with the technician\'s own number; closing it repeats no start-up', async ({ page, mock, shot }) => {
+    await openChat(page, mock, IM_GROUPS.active);
+    await expect(chat(page).locator('[data-order-card]')).toBeVisible();
+    const startUps = async () => (await mock.requests()).filter((r) => r.path === '/im/groups' || r.path.includes(IM_GROUPS.active)).length;
+    const before = await startUps();
+    await chat(page).locator('[data-contact-user]').click();
+    await expectTop(page, 'PrivateTelephonePage');
+    await expect(page.locator('[data-telephone-number]')).toHaveText('13800000001');
+    await shot(page, 'relay-card');
+    await page.locator('[data-telephone-close]').click();
+    await expectTop(page, 'SupportChatPage');
+    await page.waitForTimeout(300);
+    expect(await startUps()).toBe(before);
+  });
+
   test('a completed order has no "联系用户"; a dismissal of the open group hides it, another group\'s does not', async ({ page, mock }) => {
     await openChat(page, mock, IM_GROUPS.completed);
     await expect(chat(page).locator('[data-order-card]')).toBeVisible();

@@ -3,10 +3,10 @@ import { pushLazy } from '@/core/page/WidgetGenerator';
 import { showCustomHintDialog } from '@/ui/dialog/showHintDialog';
 import { BlackListDialogTexts } from './orderBlackList';
 import { OrderActionPages } from './OrderControlVm';
-import { loadConfirmCodePage } from './orderRoutes';
+import { loadCallThePolicePage, loadConfirmCodePage } from './orderRoutes';
 
 // Types
-import type { OrderControlContext } from './OrderControlVm';
+import type { OrderControlContext, OrderRecord } from './OrderControlVm';
 
 /** The order actions on the app's pages: the two-button hint dialog over the page on top, and the app's page stack. */
 export const pageOrderContext: OrderControlContext = {
@@ -17,8 +17,8 @@ export const pageOrderContext: OrderControlContext = {
     switch (page) {
       case OrderActionPages.ConfirmCodePage:
         return pushLazy(loadConfirmCodePage, props as { orderId: string });
-      default:
-        return Promise.resolve(undefined);
+      case OrderActionPages.CallThePolicePage:
+        return pushLazy(loadCallThePolicePage, props as { orderInfo: OrderRecord });
     }
   },
 };

@@ -5,4 +5,5 @@ import { lazyPage } from '@/core/page/pageLoader';
 export const loadOrderListAllPage = lazyPage(() => import('./OrderListAllPage.vue'));
 export const loadOrderDetailPage = lazyPage(() => import('./OrderDetailPage.vue'));
 export const loadConfirmCodePage = lazyPage(() => import('./ConfirmCodePage.vue'));
+export const loadCallThePolicePage = lazyPage(() => import('./CallThePolicePage.vue'));
 export const loadPrivateTelephonePage = lazyPage(() => import('./PrivateTelephonePage.vue'));

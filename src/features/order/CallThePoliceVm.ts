@@ -4,6 +4,7 @@ import { OrderControlAction } from '@/core/constants';
 import { DateUtil } from '@/core/utils/DateUtil';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
+import { readText } from './orderFields';
 
 // Types
 import type { OrderRecord } from './OrderControlVm';
@@ -37,15 +38,6 @@ export interface AlarmCard {
   address: string;
 }
 
-function text(get: () => string | number | null | undefined): string {
-  try {
-    const value = get();
-    return value === null || value === undefined ? '' : String(value);
-  } catch {
-    return '';
-  }
-}
-
 /** The emergency report of an order, with the technician's position. Loads nothing. */
 export class CallThePoliceVm extends SingleViewStateModel<never> {
   constructor(readonly orderInfo: OrderRecord) {
@@ -60,13 +52,13 @@ export class CallThePoliceVm extends SingleViewStateModel<never> {
 
   get card(): AlarmCard {
     const order = this.orderInfo;
-    const start = text(() => order.startTime);
+    const start = readText(() => order.startTime);
     return {
-      orderId: text(() => order.orderId),
-      technicianName: text(() => order.technicianName),
+      orderId: readText(() => order.orderId),
+      technicianName: readText(() => order.technicianName),
       startTime: start === '' ? '' : DateUtil.formatDateMs(Number(start) * 1000, 'yyyy年MM月dd日 HH时mm分'),
-      name: text(() => order.name),
-      address: text(() => order.address),
+      name: readText(() => order.name),
+      address: readText(() => order.address),
     };
   }
 
@@ -83,7 +75,7 @@ export class CallThePoliceVm extends SingleViewStateModel<never> {
   async call(extra: AlarmExtra): Promise<void> {
     this.setBusy(true);
     try {
-      await NetWork.getSingleton().orderApi.action(text(() => this.orderInfo.orderId), OrderControlAction.CALL_THE_POLICE, extra);
+      await NetWork.getSingleton().orderApi.action(readText(() => this.orderInfo.orderId), OrderControlAction.CALL_THE_POLICE, extra);
       this.setSuccess(CallThePoliceTexts.reported);
     } catch (error) {
       handleException(this, error);

@@ -3,6 +3,7 @@ import { NetWork } from '@/core/api/NetWork';
 import { OrderControlAction } from '@/core/constants';
 import { DateUtil } from '@/core/utils/DateUtil';
 import { handleException as reportFailure } from '@/core/viewmodel/ExceptionHandler';
+import { readField } from './orderFields';
 import { OrderActionTexts } from './OrderWidgets';
 
 // Types
@@ -52,27 +53,18 @@ export const progressCodes: readonly number[] = [1, 2, 3, 4, 5];
 
 const SERVICE_TIME_FORMAT = 'yyyy-MM-dd HH:mm';
 
-/** A field of the record, or none when the server left it out (an unset required field throws on reading). */
-function read<T>(get: () => T | null | undefined): T | null {
-  try {
-    return get() ?? null;
-  } catch {
-    return null;
-  }
-}
-
 /** The address parts joined as they stand; a part that is absent adds nothing. */
 function joinParts(...parts: (string | null)[]): string {
   return parts.map((p) => p ?? '').join('');
 }
 
 export function orderIdOf(order: OrderRecord): string {
-  return read(() => order.orderId) ?? '';
+  return readField(() => order.orderId) ?? '';
 }
 
 /** The appointment of the order in local time, minutes precision; "" when the order has none. */
 export function serviceTimeOf(order: OrderRecord): string {
-  const start = read(() => order.startTime);
+  const start = readField(() => order.startTime);
   return start === null ? '' : DateUtil.formatDateMs(start * 1000, SERVICE_TIME_FORMAT);
 }
 
@@ -83,14 +75,14 @@ export const confirmationTexts = {
   finishService: () => '确定结束服务吗？',
   onTheWayChangeAddress: (order: OrderRecord) =>
     `提示是否将常驻地址更改为当前服务预约位置（设置后以服务地址为中心开启接单范围）？\n常驻地址:${joinParts(
-      read(() => order.street),
-      read(() => order.shortAddress),
-      read(() => order.address),
+      readField(() => order.street),
+      readField(() => order.shortAddress),
+      readField(() => order.address),
     )}`,
   finishServiceChangeAddress: (usual: UsualAddressEntity) =>
     `是否恢复常驻地址？\n常驻地址:${joinParts(
-      read(() => usual.street),
-      read(() => usual.shortAddress),
+      readField(() => usual.street),
+      readField(() => usual.shortAddress),
     )}`,
 } as const;
 
@@ -128,7 +120,7 @@ async function react(text: string, context: OrderControlContext, order: OrderRec
       return;
     case FollowUpTexts.finishServiceChangeAddress: {
       const usual = await getUsualAddress(model);
-      if (!usual || read(() => usual.isDef) === true) return;
+      if (!usual || readField(() => usual.isDef) === true) return;
       ask(confirmationTexts.finishServiceChangeAddress(usual), OrderControlAction.FINISH_SERVICE_CHANGE_ADDRESS);
       return;
     }

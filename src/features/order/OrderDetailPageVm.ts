@@ -4,6 +4,7 @@ import { DateUtil } from '@/core/utils/DateUtil';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 import { removeZero } from '@/ui/basic/removeZero';
 import { addOrderToBlackList } from './orderBlackList';
+import { readField } from './orderFields';
 import { progressCodes, progressTitles } from './OrderControlVm';
 import { OrderWidgets, readStatusCode } from './OrderWidgets';
 
@@ -39,14 +40,6 @@ const NO_TIMELINE_STATES: readonly number[] = [3, 4, 5, 7];
 /** While the service is under way the customer can be called. */
 const CONTACT_SERVICE_STATES: readonly number[] = [2, 3, 4];
 const SERVICE_FINISHED = 5;
-
-function read<T>(get: () => T | null | undefined): T | null {
-  try {
-    return get() ?? null;
-  } catch {
-    return null;
-  }
-}
 
 const text = (value: string | number | null): string => (value === null ? '' : String(value));
 
@@ -85,13 +78,13 @@ export class OrderDetailPageVm extends SingleViewStateModel<OrderDetailEntity> {
   /** Closes the pop-up, then puts the customer on the blacklist; the order is not reloaded. */
   addToBlackList(): Promise<void> {
     this.togglePop();
-    const orderId = (this.data && read(() => this.data!.orderId)) ?? this.orderId;
+    const orderId = (this.data && readField(() => this.data!.orderId)) ?? this.orderId;
     return addOrderToBlackList(this, orderId);
   }
 
   /** The signed-in technician's own number, unmasked; "" when there is none. */
   get fromPhone(): string {
-    return read(() => this.userModel?.user?.phone) ?? '';
+    return readField(() => this.userModel?.user?.phone) ?? '';
   }
 
   get showTimeline(): boolean {
@@ -158,7 +151,7 @@ export class OrderDetailPageVm extends SingleViewStateModel<OrderDetailEntity> {
 
   get incomeRows(): IncomeRow[] {
     const detail = this.field((o) => o.commissionDetail);
-    const fee = (get: () => number | null): string => removeZero(detail ? read(get) : null);
+    const fee = (get: () => number | null): string => removeZero(detail ? readField(get) : null);
     return [
       { label: '项目服务费', amount: fee(() => detail!.technicianItemFee) },
       { label: '出行费', amount: fee(() => detail!.commuteFee) },
@@ -177,6 +170,6 @@ export class OrderDetailPageVm extends SingleViewStateModel<OrderDetailEntity> {
   /** A field of the loaded order; none before the load, or when the server left it out. */
   field<T>(get: (order: OrderDetailEntity) => T | null | undefined): T | null {
     const order = this.data;
-    return order ? read(() => get(order)) : null;
+    return order ? readField(() => get(order)) : null;
   }
 }

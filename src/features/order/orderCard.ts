@@ -1,5 +1,6 @@
 // Utils
 import { serviceTimeOf } from './OrderControlVm';
+import { readText } from './orderFields';
 import { OrderWidgets, type OrderActionButton } from './OrderWidgets';
 
 // Types
@@ -20,27 +21,18 @@ export interface OrderCard {
   buttons: OrderActionButton<OrderListItemEntity>[];
 }
 
-function text(get: () => string | number | null | undefined): string {
-  try {
-    const value = get();
-    return value === null || value === undefined ? '' : String(value);
-  } catch {
-    return '';
-  }
-}
-
 export function orderCardOf(order: OrderListItemEntity): OrderCard {
   return {
-    orderId: text(() => order.orderId),
+    orderId: readText(() => order.orderId),
     refundText: OrderWidgets.refundText(order),
     stateText: OrderWidgets.serviceText(order),
     complaintText: OrderWidgets.complaintText(order),
-    technicianName: text(() => order.technicianName),
-    name: text(() => order.name),
-    amount: text(() => order.amount),
+    technicianName: readText(() => order.technicianName),
+    name: readText(() => order.name),
+    amount: readText(() => order.amount),
     startTime: serviceTimeOf(order),
-    orderCount: text(() => order.technicianOrderCount),
-    address: text(() => order.shortAddress) + text(() => order.address),
+    orderCount: readText(() => order.technicianOrderCount),
+    address: readText(() => order.shortAddress) + readText(() => order.address),
     buttons: OrderWidgets.buttons(order),
   };
 }

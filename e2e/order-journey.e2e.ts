@@ -201,6 +201,10 @@ test.describe('the relay call card', () => {
     await expect(card.locator('[data-telephone-number]')).toHaveCount(0);
     await expect(card.getByRole('button', { name: '立即呼叫(加密)' })).toHaveAttribute('aria-disabled', 'true');
     await shot(page, 'relay-input');
+    const field = card.locator('[data-telephone-input] input');
+    await field.pressSequentially('139123456789');
+    await expect(field).toHaveValue('13912345678');
+    await expect(card.getByRole('button', { name: '立即呼叫(加密)' })).toHaveAttribute('aria-disabled', 'false');
     await card.locator('[data-telephone-close]').click();
     await expectTop(page, 'OrderDetailPage');
     expect((await mock.requests()).filter((r) => r.path.endsWith('/privateNumber'))).toEqual([]);

@@ -96,6 +96,15 @@ test.describe('certification pages', () => {
     await expectTop(page, 'CommitSuccessPage');
     const objects = await stored(mock.url);
     expect(objects.map((o) => o.bucket)).toEqual(['velora-public']);
+    // Cropped 1:1 before it went.
+    const size = await page.evaluate(async (address) => {
+      const img = new Image();
+      img.src = address;
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    }, `${mock.url}/__mock/oss/velora-public/${objects[0]!.key}`);
+    expect(size[0]).toBeGreaterThan(0);
+    expect(size[0]).toBe(size[1]);
     const second = (await requestsTo(mock, 'PUT', '/technician/1001/photo'))[1]!.body as Record<string, unknown>;
     expect(second.headImage).toBe(`velora-public:${objects[0]!.key}`);
   });

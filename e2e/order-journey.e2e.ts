@@ -174,6 +174,8 @@ test.describe('the relay call card', () => {
     await field.pressSequentially('139a1234-5678');
     await expect(field).toHaveValue('13912345678');
     await expect(call).toHaveAttribute('aria-disabled', 'false');
+    // A valid number is in: the field gives up the keyboard.
+    await expect(field).not.toBeFocused();
     await field.press('End');
     await field.pressSequentially('9');
     await expect(field).toHaveValue('13912345678');

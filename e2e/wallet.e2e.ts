@@ -161,6 +161,13 @@ test('the entries page: this month by default, "收入", one picked day, totals 
   const day = await calendar.locator('.van-calendar__month').last().locator('.van-calendar__day', { hasText: /^1$/ }).elementHandle();
   await day!.click();
   await day!.click();
+  // The app's yellow with dark text, for the chosen day and the confirm button alike.
+  const chosen = calendar.locator('.van-calendar__day--start-end');
+  await expect(chosen).toHaveCSS('background-color', 'rgb(255, 217, 64)');
+  await expect(chosen).toHaveCSS('color', 'rgb(51, 51, 51)');
+  const confirm = calendar.getByRole('button', { name: '确认' });
+  await expect(confirm).toHaveCSS('background-color', 'rgb(255, 217, 64)');
+  await expect(confirm).toHaveCSS('color', 'rgb(51, 51, 51)');
   await shot(page, 'income-picker');
   await calendar.getByRole('button', { name: '确认' }).click();
   await expect(list.locator('[data-period]')).toHaveText(`${year}-${month}-01-${year}-${month}-01`);

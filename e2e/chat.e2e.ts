@@ -93,6 +93,16 @@ test.describe('the per-order chat', () => {
     });
   }
 
+  test('a mute while the chat is open switches the row, and its end brings the box back', async ({ page, mock }) => {
+    await openChat(page, mock, IM_GROUPS.active);
+    await expect(box(page)).toBeVisible();
+    await imControl(mock, 'mute', { groupId: IM_GROUPS.active, userId: '1001', seconds: 2 });
+    await expect(chat(page).locator('[data-forbidden-text]')).toHaveText('您被禁言');
+    await expect(box(page)).toBeVisible({ timeout: 5000 });
+    await imControl(mock, 'mute', { groupId: IM_GROUPS.active, all: true });
+    await expect(chat(page).locator('[data-forbidden-text]')).toHaveText('全员禁言中');
+  });
+
   test('a text reaches the service; an incoming message shows', async ({ page, mock, shot }) => {
     await openChat(page, mock, IM_GROUPS.active);
     await typeText(page, '我十分钟后到[微笑]');

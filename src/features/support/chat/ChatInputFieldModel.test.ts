@@ -204,6 +204,30 @@ describe('reply marker, recalled text, emoji', () => {
   });
 });
 
+describe('mute state over time', () => {
+  it('a mute ending in 1 s shows "您被禁言", then the input row once it has ended', async () => {
+    vi.setSystemTime(new Date('2026-12-01T08:00:00Z'));
+    const w = world();
+    w.im.members.G1 = [{ ...customer, userId: '1001', muteUntil: Math.floor(Date.now() / 1000) + 1 }];
+    await w.chat.reloadMembers();
+    await w.chat.reloadGroupInfo();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.input.forbiddenText).toBe('您被禁言');
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(w.input.forbiddenText).toBeNull();
+  });
+
+  it('a group muted as a whole while the own member is muted too stays "全员禁言中"', async () => {
+    const w = world();
+    w.im.groups.G1 = { ...w.im.groups.G1!, allMuted: true };
+    w.im.members.G1 = [{ ...customer, userId: '1001', muteUntil: Math.floor(Date.now() / 1000) + 3600 }];
+    await w.chat.reloadMembers();
+    await w.chat.reloadGroupInfo();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.input.forbiddenText).toBe('全员禁言中');
+  });
+});
+
 describe('Android send button', () => {
   it('shows "发送" while there is text', async () => {
     const w = world({ isAndroid: true });

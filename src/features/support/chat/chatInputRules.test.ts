@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   MuteStatus,
   bottomHeightOf,
+  conversationOfRecord,
   draftKeyOf,
   draftTextOf,
   faceDataOf,
@@ -156,5 +157,16 @@ describe('emoji panel', () => {
     ['', 'en'],
   ])('device language %j is %s', (language, code) => {
     expect(languageCodeOf(language)).toBe(code);
+  });
+});
+
+describe('the conversation a record opens', () => {
+  it.each([
+    ['type 1 without an id argument: the user\'s chat', { type: 1, userId: 'U7' }, null, { type: 'c2c', id: 'U7' }],
+    ['type 2: the group chat', { type: 2, groupId: 'G1' }, '', { type: 'group', id: 'G1' }],
+    ['the id argument wins', { type: 2, groupId: 'G1' }, 'G9', { type: 'group', id: 'G9' }],
+    ['neither id: ""', { type: 2 }, null, { type: 'group', id: '' }],
+  ])('%s', (_name, record, id, expected) => {
+    expect(conversationOfRecord(record, id)).toEqual(expected);
   });
 });

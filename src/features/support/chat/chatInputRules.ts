@@ -123,3 +123,18 @@ export function faceDataOf(location: string): string {
   const at = segment.indexOf('@');
   return at >= 0 ? segment.slice(0, at) : segment;
 }
+
+/** The conversation record the chat screen is opened with (1 one-to-one, 2 group). */
+export interface ChatConversationRecord {
+  readonly type: number;
+  readonly userId?: string | null;
+  readonly groupId?: string | null;
+  readonly showName?: string | null;
+}
+
+/** The conversation to open: the id given, else the record's user id (1) or group id (others), else "". */
+export function conversationOfRecord(record: ChatConversationRecord, conversationId: string | null | undefined): { type: ImConversationType; id: string } {
+  const type: ImConversationType = record.type === 1 ? 'c2c' : 'group';
+  const fallback = type === 'c2c' ? record.userId : record.groupId;
+  return { type, id: conversationId ? conversationId : (fallback ?? '') };
+}

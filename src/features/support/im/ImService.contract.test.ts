@@ -24,6 +24,8 @@ interface Sent {
 
 interface Harness {
   name: string;
+  /** Resolves once the service can hear its events. */
+  listening(): Promise<void>;
   service: ImService;
   signature(): Promise<string>;
   sent(): Promise<Sent[]>;
@@ -44,8 +46,10 @@ async function control(path: string, body?: unknown): Promise<unknown> {
 }
 
 function localHarness(): Harness {
+  let opened: Promise<void> = Promise.resolve();
   const service = new LocalImService(server.url, (url) => {
     const socket = new WebSocket(url);
+    opened = new Promise((resolve) => socket.once('open', () => resolve()));
     // A socket still opening when the next test resets the mock is refused; that is expected.
     socket.on('error', () => undefined);
     return socket as unknown as ImSocket;
@@ -53,6 +57,7 @@ function localHarness(): Harness {
   return {
     name: 'local',
     service,
+    listening: () => opened,
     async signature() {
       const res = await fetch(`${server.url}/technician/tim/userSig?userId=1001`, { headers: { technician_token: 'mock-token-1001' } });
       return ((await res.json()) as { data: string }).data;
@@ -86,6 +91,7 @@ function sdkHarness(): Harness {
   return {
     name: 'sdk',
     service,
+    listening: async () => undefined,
     async signature() {
       return userSigOf('1001', 0);
     },
@@ -219,7 +225,7 @@ describe.each([['local', localHarness], ['sdk', sdkHarness]] as const)('ImServic
       const events: ImEvent[] = [];
       h.service.addListener((e) => events.push(e));
       // The socket of the local service opens right after the login.
-      await new Promise((r) => setTimeout(r, 100));
+      await h.listening();
       await h.trigger(kind, IM_GROUPS.active);
       await expect.poll(() => events.map((e) => e.type)).toContain(kind);
       const event = events.find((e) => e.type === kind)!;

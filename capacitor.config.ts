@@ -1,18 +1,25 @@
-// Read by the Capacitor CLI when the phone shells are generated (`npx cap add android|ios`).
-interface ShellConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  plugins?: Record<string, Record<string, unknown>>;
-}
+import type { CapacitorConfig } from '@capacitor/cli';
 
-const config: ShellConfig = {
+// The phone shells' settings: `npm run shells:sync` copies them into android/ and ios/.
+const config: CapacitorConfig = {
   appId: 'com.velora.velora_app_technician',
   appName: '维络技师端',
   webDir: 'dist',
+  android: {
+    // The web view may not load plain-http pages; the debug build's network security
+    // config opens only the mock platform's loopback address.
+    allowMixedContent: false,
+  },
   plugins: {
     // The chat screen keeps its size when the keyboard opens and makes room itself.
     Keyboard: { resize: 'none' },
+    // Pages are drawn edge to edge under the status bar (viewport-fit=cover); the light
+    // pages ask for dark icons, which is also the style before the first page is drawn.
+    SystemBars: {
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+      style: 'LIGHT',
+    },
   },
 };
 

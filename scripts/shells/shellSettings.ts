@@ -1,0 +1,83 @@
+// What the phone shells declare for the app's features, written once: `npm run shells:sync`
+// writes it into android/ and ios/, and `npm run check:shells` holds the committed files to it.
+
+/** An Android permission, with the last API level that needs it where newer ones do without. */
+export interface AndroidPermission {
+  name: string;
+  maxSdkVersion?: number;
+  /** What in the app needs it. */
+  why: string;
+}
+
+export const ANDROID_PERMISSIONS: readonly AndroidPermission[] = [
+  { name: 'android.permission.INTERNET', why: 'the platform, the map and chat services' },
+  { name: 'android.permission.ACCESS_NETWORK_STATE', why: "the web view's online and offline events (the chat reconnects on them)" },
+  { name: 'android.permission.ACCESS_COARSE_LOCATION', why: 'the technician’s position' },
+  { name: 'android.permission.ACCESS_FINE_LOCATION', why: 'the technician’s position' },
+  { name: 'android.permission.CAMERA', why: 'identity, avatar and service photos' },
+  { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdkVersion: 32, why: 'picking pictures and videos up to Android 12' },
+  { name: 'android.permission.READ_MEDIA_IMAGES', why: 'picking pictures from Android 13 on' },
+  { name: 'android.permission.READ_MEDIA_VIDEO', why: 'picking videos from Android 13 on' },
+  { name: 'android.permission.POST_NOTIFICATIONS', why: 'order and message notifications from Android 13 on' },
+  { name: 'android.permission.REQUEST_INSTALL_PACKAGES', why: 'installing the downloaded update package' },
+];
+
+/** URL schemes the app asks the system about (Android `<queries>`, iOS `LSApplicationQueriesSchemes`). */
+export const ANDROID_QUERY_SCHEMES = ['androidamap', 'baidumap', 'qqmap', 'tel'] as const;
+export const IOS_QUERY_SCHEMES = ['iosamap', 'baidumap', 'qqmap'] as const;
+
+/** The iOS permission prompts' texts. */
+export const IOS_USAGE_TEXTS: Readonly<Record<string, string>> = {
+  NSCameraUsageDescription: '需要使用相机拍摄身份证件、头像和服务照片',
+  NSPhotoLibraryUsageDescription: '需要访问相册，以选择身份证件、头像和服务照片或视频',
+  NSPhotoLibraryAddUsageDescription: '需要将照片保存到相册',
+  NSLocationWhenInUseUsageDescription: '需要获取您的位置，用于接收附近订单、前往服务地址和紧急报警',
+  // The location library can also report in the background, so the store asks for this text
+  // too; the app never asks for that permission, so it is the same text.
+  NSLocationAlwaysAndWhenInUseUsageDescription: '需要获取您的位置，用于接收附近订单、前往服务地址和紧急报警',
+};
+
+/** Addresses the debug build may reach over plain http: the mock platform on this machine or the emulator's host. */
+export const DEBUG_CLEARTEXT_HOSTS = ['127.0.0.1', 'localhost', '10.0.2.2'] as const;
+
+/** The cache folder (under the app's cache) that the update package is downloaded into. */
+export const UPDATE_CACHE_FOLDER = 'update/';
+
+/** The colours of the icon and the launch screen drawn from assets/logo.svg. */
+export const ICON_COLOURS = {
+  iconBackgroundColor: '#FFD940',
+  iconBackgroundColorDark: '#FFD940',
+  splashBackgroundColor: '#FFFFFF',
+  splashBackgroundColorDark: '#111111',
+} as const;
+
+/** App Transport Security keys that would let the app load over plain http or weak TLS. */
+export const ATS_WEAKENING_KEYS = [
+  'NSAllowsArbitraryLoads',
+  'NSAllowsArbitraryLoadsForMedia',
+  'NSAllowsArbitraryLoadsInWebContent',
+  'NSAllowsLocalNetworking',
+  'NSExceptionAllowsInsecureHTTPLoads',
+  'NSThirdPartyExceptionAllowsInsecureHTTPLoads',
+  'NSExceptionMinimumTLSVersion',
+  'NSThirdPartyExceptionMinimumTLSVersion',
+  'NSExceptionRequiresForwardSecrecy',
+  'NSThirdPartyExceptionRequiresForwardSecrecy',
+] as const;
+
+/** Where the shells' files are, from the repository root. */
+export const SHELL_PATHS = {
+  androidManifest: 'android/app/src/main/AndroidManifest.xml',
+  androidBuildGradle: 'android/app/build.gradle',
+  androidStrings: 'android/app/src/main/res/values/strings.xml',
+  androidStyles: 'android/app/src/main/res/values/styles.xml',
+  androidFilePaths: 'android/app/src/main/res/xml/file_paths.xml',
+  androidNetworkConfig: 'android/app/src/main/res/xml/network_security_config.xml',
+  androidDebugNetworkConfig: 'android/app/src/debug/res/xml/network_security_config.xml',
+  androidSettingsGradle: 'android/capacitor.settings.gradle',
+  androidPluginsGradle: 'android/app/capacitor.build.gradle',
+  androidJavaRoot: 'android/app/src/main/java',
+  iosInfoPlist: 'ios/App/App/Info.plist',
+  iosProject: 'ios/App/App.xcodeproj/project.pbxproj',
+  iosPackageSwift: 'ios/App/CapApp-SPM/Package.swift',
+} as const;

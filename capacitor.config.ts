@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { KeyboardResize } from '@capacitor/keyboard';
 
 // The phone shells' settings: `npm run shells:sync` copies them into android/ and ios/.
 const config: CapacitorConfig = {
@@ -12,7 +13,7 @@ const config: CapacitorConfig = {
   },
   plugins: {
     // The chat screen keeps its size when the keyboard opens and makes room itself.
-    Keyboard: { resize: 'none' },
+    Keyboard: { resize: KeyboardResize.None },
     // Pages are drawn edge to edge under the status bar (viewport-fit=cover); the light
     // pages ask for dark icons, which is also the style before the first page is drawn.
     SystemBars: {

@@ -3,11 +3,23 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
 import { fileURLToPath, URL } from 'node:url';
+import { compileHints } from './scripts/vite/compileHints.ts';
+import { iconFontFile } from './scripts/vite/iconFont.ts';
+import { moduleSizes } from './scripts/vite/moduleSizes.ts';
+import { pageFiles } from './scripts/vite/pageFiles.ts';
+import { vantStyles } from './scripts/vite/vantStyles.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   buildNumber?: number;
 };
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+// The first page with content: its chunk, like the entry's, runs nearly all its code at once.
+const firstPages = ['src/features/entry/AdsPage.vue'];
+// The pages that may follow the advertisement: their files are fetched while it loads.
+const nextPages = ['src/features/entry/RegisterPhonePage.vue', 'src/features/entry/HomePage.vue'];
 
 // The app is drawn on a 750-unit wide design; Vant's own styles use a 375-unit one.
 // Both become vw here, so components write the design's numbers as they stand.
@@ -15,11 +27,20 @@ const designWidth = (file: string): number => (/node_modules[\\/]vant[\\/]/.test
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    vantStyles(root),
+    iconFontFile(fileURLToPath(new URL('./node_modules/.cache', import.meta.url))),
+    moduleSizes(root),
+    pageFiles(nextPages),
+    // APP_COMPILE_HINTS=0 builds without them (for measuring what they gain).
+    ...(process.env.APP_COMPILE_HINTS === '0' ? [] : [compileHints(firstPages)]),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   define: {
+    __VUE_OPTIONS_API__: 'false',
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(String(pkg.buildNumber ?? 1)),
   },
@@ -43,5 +64,7 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
+    // .vite/manifest.json and .vite/modules.json: what the budget check reads.
+    manifest: true,
   },
 });

@@ -1,4 +1,3 @@
-import '@/ui/vantStyles';
 import { main } from '@/app/main';
 import SplashPage from '@/features/entry/SplashPage.vue';
 import { installAppUpdateChecker } from '@/features/entry/update/installAppUpdateChecker';

@@ -1,16 +1,18 @@
 // Utils
-import { createApp, type Component } from 'vue';
+import { createApp, defineAsyncComponent, type Component } from 'vue';
 import { LogUtil } from '@/core/log/LogUtil';
 import { installBackNavigation } from '@/core/page/BackNavigation';
 import { setFailedViewBuilder } from '@/core/page/failedView';
 import { statusBar } from '@/core/page/statusBar';
-import { DialogLayer } from '@/ui/dialog/dialogLayer';
+import { DialogLayer } from '@/ui/dialog/dialogContext';
 import { AppConfig } from '@/core/app/AppConfig';
 import { markStartupStep } from '@/core/app/startupTrace';
 
 // Components
-import ExceptionPageState from './ExceptionPageState.vue';
 import MyApp from './MyApp.vue';
+
+// The exception page loads when a view first fails, not with the app.
+const ExceptionPageState = defineAsyncComponent(() => import('./ExceptionPageState.vue'));
 
 export interface MainOptions {
   /** The first page. */

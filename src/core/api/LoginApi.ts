@@ -1,9 +1,10 @@
 import { httpX } from '@/core/net/HttpX';
-import { AdsEntity, UserInfoEntity } from '@/entity';
+import { UserInfoEntity, type AdsEntity } from '@/entity';
 import type { JsonValue } from '@/entity/json/JsonValue';
 import { ApiConstants } from './ApiConstants';
-import { integerOf, readRecord, readRecordList } from './ApiRead';
+import { integerOf, readRecord } from './ApiRead';
 import { BaseApi } from './BaseApi';
+import { StartupApi } from './StartupApi';
 
 /** SMS codes, the start-up advertisement, sign-in (which also registers) and account closing. */
 export class LoginApi extends BaseApi {
@@ -24,8 +25,7 @@ export class LoginApi extends BaseApi {
 
   /** The first advertisement of the answer's list, or null when the list is empty. */
   async getAds(): Promise<AdsEntity | null> {
-    const ads = readRecordList(AdsEntity, (await httpX.get(ApiConstants.ads)).data);
-    return ads[0] ?? null;
+    return StartupApi.getAds();
   }
 
   async loginWithCode(phone: string, code: string): Promise<UserInfoEntity> {

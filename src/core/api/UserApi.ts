@@ -1,12 +1,13 @@
 import { LogUtil } from '@/core/log/LogUtil';
 import { httpX } from '@/core/net/HttpX';
-import { AlbumEntity, BlockOrderEntity, BlockPhoneEntity, ConfigEntity, EvaluationCountEntity, EvaluationEntity, TechnicianInfoEntity, VideoInfoEntity, WorkPlanEntity, WorkSheetEntity, type WorkSheetList } from '@/entity';
+import { AlbumEntity, BlockOrderEntity, BlockPhoneEntity, type ConfigEntity, EvaluationCountEntity, EvaluationEntity, TechnicianInfoEntity, VideoInfoEntity, WorkPlanEntity, WorkSheetEntity, type WorkSheetList } from '@/entity';
 import { readPagedList, readRecord, readRecordList } from './ApiRead';
 import { textForm } from '@/entity/convert/textForm';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/entity/json/JsonValue';
 import { ApiConstants } from './ApiConstants';
 import { pathSegment, technicianPath } from './ApiPath';
 import { BaseApi } from './BaseApi';
+import { StartupApi } from './StartupApi';
 import { pageQuery } from './paging';
 
 /** Album, extension record, configuration, blocklists, evaluations, roster and video information. */
@@ -45,7 +46,7 @@ export class UserApi extends BaseApi {
   }
 
   async getConfig(): Promise<ConfigEntity> {
-    return readRecord(ConfigEntity, (await httpX.get(ApiConstants.config)).data);
+    return StartupApi.getConfig();
   }
 
   async blockOrderList(pageNum: number): Promise<BlockOrderEntity[]> {

@@ -22,3 +22,21 @@ export function startupSteps(): string[] {
     .sort((a, b) => a.startTime - b.startTime)
     .map((m) => m.name.slice(STARTUP_MARK_PREFIX.length));
 }
+
+/** The moments a start-up benchmark reads: the advertisement on screen, the phone entry ready. */
+export const STARTUP_MOMENTS = { adShown: 'ad-shown', phoneEntryReady: 'phone-entry-ready' } as const;
+
+const momentsMarked = new Set<string>();
+
+/** Runs `run` once what is on screen now has been drawn: after the next animation frame and its paint. */
+export function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') setTimeout(run, 0);
+  else requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+/** Marks a start-up moment once, when what is on screen now has been drawn. */
+export function markStartupMomentAfterPaint(moment: string): void {
+  if (momentsMarked.has(moment)) return;
+  momentsMarked.add(moment);
+  afterNextPaint(() => markStartupStep(moment));
+}

@@ -1,5 +1,5 @@
 // Utils
-import { NetWork } from '@/core/api/NetWork';
+import { StartupApi } from '@/core/api/StartupApi';
 import { AppSettings } from '@/core/config/AppSettings';
 import { LogUtil } from '@/core/log/LogUtil';
 import { PlatformUtils } from '@/core/storage/PlatformUtils';
@@ -8,7 +8,7 @@ import { handleException } from '@/core/viewmodel/ExceptionHandler';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 
 // Types
-import type { ConfigContent, ConfigEntity } from '@/entity';
+import type { ConfigContent, ConfigEntity } from '@/entity/records/UserRecords';
 
 /** The `replenish` that marks a store-review entry for the running platform. */
 function reviewPlatformMark(): string {
@@ -68,7 +68,7 @@ export class ConfigModel extends SingleViewStateModel<ConfigEntity> {
   /** Fetches the configuration; gives the new one, or the one kept before when the fetch fails. */
   async getConfig(): Promise<ConfigEntity | null> {
     try {
-      const entity = await NetWork.getSingleton().userApi.getConfig();
+      const entity = await StartupApi.getConfig();
       // Only the first step of handleData is waited for: `config` is replaced at once.
       this.handleData(entity).catch((error: unknown) => LogUtil.e('the configuration cannot be applied', error));
     } catch (error) {

@@ -1,7 +1,7 @@
 // Utils
 import { decodeJson, encodeJson } from '@/entity/json/JsonCodec';
 import { isJsonObject } from '@/entity/json/JsonValue';
-import { UserInfoEntity } from '@/entity';
+import { UserInfoEntity } from '@/entity/records/UserRecords';
 import { runLogoutHooks } from '@/core/event/logoutHooks';
 import { LogUtil } from '@/core/log/LogUtil';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';

@@ -1,7 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtil, RecordingLogSink } from '@/core/log/LogUtil';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
+import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { BedRock } from './BedRock';
+import { LogInterceptorX, type TrafficLogSink } from './LogInterceptorX';
+import type { NetClientContext } from './NetInterceptor';
 import { createNodeNetEnvironment } from './transport/NodeNetEnvironment';
 import { RecordingTrafficSink, startHttpServer, useMemoryStorage, type LocalServer } from './testing/NetTestKit';
 
@@ -215,5 +218,44 @@ describe('the blocks', () => {
     expect(consoleLines.some((l) => l.includes('*** Request ***') || l.includes('*** Response ***'))).toBe(false);
     expect(consoleLines).toContain('*** TransportFailure ***');
     expect(consoleLines).toContain('同步本地时间>>>>1700000000000');
+  });
+});
+
+describe('a traffic log whose debug lines are off', () => {
+  const context = { resolveUrl: () => new URL('http://api.test/technician/order/list'), isApiServer: () => true } as unknown as NetClientContext;
+  const config = { url: '/technician/order/list', method: 'get', headers: new AxiosHeaders(), data: { pageNum: 1 } } as InternalAxiosRequestConfig;
+
+  /** An answer that counts how often its body is read. */
+  function countedAnswer(): { response: AxiosResponse; reads: () => number } {
+    let reads = 0;
+    const body = { list: Array.from({ length: 200 }, (_, i) => ({ id: i, name: '订单'.repeat(20) })) };
+    const response = { status: 200, statusText: 'OK', headers: {}, config, request: {} } as AxiosResponse;
+    Object.defineProperty(response, 'data', { get: () => (reads++, body) });
+    return { response, reads: () => reads };
+  }
+
+  it.each([
+    { on: false, blocks: 0 },
+    { on: true, blocks: 2 },
+  ])('debug lines on: $on — blocks built: $blocks', async ({ on, blocks }) => {
+    const debug = vi.fn();
+    const log: TrafficLogSink = { debug, print: vi.fn(), debugEnabled: () => on };
+    const step = new LogInterceptorX(context, log);
+    const { response, reads } = countedAnswer();
+    await step.onRequest(config);
+    expect(await step.onResponse(response)).toBe(response);
+    expect(debug).toHaveBeenCalledTimes(blocks);
+    // Off, the body is never touched, so no text copy of it is made.
+    if (!on) expect(reads()).toBe(0);
+    else expect(reads()).toBeGreaterThan(0);
+  });
+
+  it('the default sink follows the logger: off in release builds', () => {
+    LogUtil.setEnabled(false);
+    const defaultLog = new LogInterceptorX(context) as unknown as { debugOn(): boolean };
+    expect(defaultLog.debugOn()).toBe(false);
+    LogUtil.setEnabled(true);
+    expect(defaultLog.debugOn()).toBe(true);
+    LogUtil.setEnabled(false);
   });
 });

@@ -9,11 +9,18 @@ import type { TransportFailure } from './TransportFailure';
 export interface TrafficLogSink {
   debug(text: string): void;
   print(line: string): void;
+  /**
+   * Whether `debug` writes anything now; while it does not, no block is built (a block copies
+   * the whole body as text). Without it every block is built.
+   */
+  debugEnabled?(): boolean;
 }
 
 export const defaultTrafficLogSink: TrafficLogSink = {
   debug: (text) => LogUtil.d(text),
   print: (line) => LogUtil.console(line),
+  // Release builds write no debug line: their answers are never copied for the log.
+  debugEnabled: () => LogUtil.isEnabled,
 };
 
 export interface LogSwitches {
@@ -44,12 +51,12 @@ export class LogInterceptorX implements NetInterceptor {
   }
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    if (this.switches.request) this.sink.debug(this.requestBlock(config));
+    if (this.switches.request && this.debugOn()) this.sink.debug(this.requestBlock(config));
     return config;
   }
 
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
-    this.sink.debug(this.responseBlock(response));
+    if (this.debugOn()) this.sink.debug(this.responseBlock(response));
     return response;
   }
 
@@ -58,8 +65,12 @@ export class LogInterceptorX implements NetInterceptor {
     this.sink.print('*** TransportFailure ***');
     this.sink.print(`uri: ${this.address(failure.requestOptions)}`);
     this.sink.print(failure.toString());
-    if (failure.response) this.sink.debug(this.responseBlock(failure.response));
+    if (failure.response && this.debugOn()) this.sink.debug(this.responseBlock(failure.response));
     this.sink.print('');
+  }
+
+  private debugOn(): boolean {
+    return this.sink.debugEnabled?.() ?? true;
   }
 
   private address(config: InternalAxiosRequestConfig | undefined): string {

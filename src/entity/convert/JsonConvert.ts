@@ -28,6 +28,9 @@ const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 let registryProvider: (() => readonly RegisteredRecord[]) | null = null;
+// Record types readable before the registry module is loaded (start-up loads only the few
+// records it reads, not the registry that brings all of them).
+const earlyRecords: RegisteredRecord[] = [];
 let convertFuncMap: ReadonlyMap<string, RecordReader> | null = null;
 
 /** One console line per failed conversion, in every build (not through the app's logger). */
@@ -107,10 +110,19 @@ export class JsonConvert {
   /** Registry of the record types by name; made at first use, never changed after. */
   static get _convertFuncMap(): ReadonlyMap<string, RecordReader> {
     if (convertFuncMap === null) {
-      const types = registryProvider?.() ?? [];
+      const types = registryProvider?.() ?? earlyRecords;
       convertFuncMap = new Map(types.map((t) => [t.recordName, (json: JsonObject) => t.fromJson(json)]));
     }
     return convertFuncMap;
+  }
+
+  /**
+   * Makes record types readable until the registry is installed (which then holds them too):
+   * for the records of start-up, which load before the registry module.
+   */
+  static registerEarly(types: readonly RegisteredRecord[]): void {
+    for (const type of types) if (!earlyRecords.includes(type)) earlyRecords.push(type);
+    if (registryProvider === null) convertFuncMap = null;
   }
 
   /** Installs the ordered list of record types (the registry module does this). */

@@ -2,6 +2,7 @@
 // check, the start-up advertisement and the object-storage and video-upload tickets.
 import { defineRecord, optional, readFields, required } from '../record/JsonRecord';
 import { listOf } from '../convert/FieldType';
+import { JsonConvert } from '../convert/JsonConvert';
 import type { JsonObject } from '../json/JsonValue';
 
 /** Temporary object-storage credentials; every field may be absent, none is ever unset. */
@@ -199,3 +200,18 @@ export class AdsEntity extends defineRecord('AdsEntity', {
     return readFields(AdsEntity, json);
   }
 }
+
+// Start-up reads these (the stored technician, the configuration, the advertisement) before
+// the registry of all records has loaded.
+JsonConvert.registerEarly([
+  OSSCredential,
+  OssFileAuthEntity,
+  OssUploadAddressEntity,
+  OssUploadAuthEntity,
+  ConfigContent,
+  ConfigEntity,
+  MessageInfoEntity,
+  AppVersionInfoEntity,
+  UserInfoEntity,
+  AdsEntity,
+]);

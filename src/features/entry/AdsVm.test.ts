@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NetWork } from '@/core/api/NetWork';
+import { StartupApi } from '@/core/api/StartupApi';
 import { UnHandleException } from '@/core/exception/exceptions';
 import { UserViewModel } from '@/core/model/UserViewModel';
 import { TransportFailure } from '@/core/net/TransportFailure';
@@ -13,9 +13,8 @@ function ad(text = '{}'): AdsEntity {
 }
 
 function answerAds(result: AdsEntity | null | Error): void {
-  const api = NetWork.getSingleton().loginApi;
-  if (result instanceof Error) vi.spyOn(api, 'getAds').mockRejectedValue(result);
-  else vi.spyOn(api, 'getAds').mockResolvedValue(result);
+  if (result instanceof Error) vi.spyOn(StartupApi, 'getAds').mockRejectedValue(result);
+  else vi.spyOn(StartupApi, 'getAds').mockResolvedValue(result);
 }
 
 async function loaded(answer: AdsEntity | null | Error): Promise<{ vm: AdsVm; page: RecordingPage }> {

@@ -1,12 +1,12 @@
 // Utils
-import { NetWork } from '@/core/api/NetWork';
+import { StartupApi } from '@/core/api/StartupApi';
 import { LogUtil } from '@/core/log/LogUtil';
 import { Countdown } from '@/core/utils/Countdown';
 import { PageEvents } from '@/core/viewmodel/EventListener';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 
 // Types
-import type { AdsEntity } from '@/entity';
+import type { AdsEntity } from '@/entity/records/UserRecords';
 
 /** Seconds an advertisement stays when the server gives no duration. */
 export const DEFAULT_AD_SECONDS = 4;
@@ -46,7 +46,7 @@ export class AdsVm extends SingleViewStateModel<AdsEntity> {
   async loadData(): Promise<AdsEntity | null> {
     let ad: AdsEntity | null;
     try {
-      ad = await NetWork.getSingleton().loginApi.getAds();
+      ad = await StartupApi.getAds();
     } catch (error) {
       LogUtil.e('开屏广告加载失败', error);
       this.sendEvent(PageEvents.finish);

@@ -3,7 +3,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { LogUtil } from '@/core/log/LogUtil';
 import { pushAndRemoveUntilLazy } from '@/core/page/WidgetGenerator';
-import { closeAllDialogs } from '@/ui/dialog/dialogLayer';
+import { closeAllDialogs } from '@/ui/dialog/dialogContext';
 import { loadAppEndedPage } from './entryRoutes';
 
 export type AppEndHook = () => void;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NetWork } from '@/core/api/NetWork';
+import { StartupApi } from '@/core/api/StartupApi';
 import { ConfigModel } from '@/core/model/ConfigModel';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
 import { ConfigEntity } from '@/entity';
@@ -9,7 +9,7 @@ import { json, RecordingPage, useEntryWorldOnFakeTimers } from './testing/entryT
 const entry = (replenish: string, value: string) => ({ label: 'x', replenish, value });
 
 function configModelWith(lists: Record<string, unknown> | null): ConfigModel {
-  vi.spyOn(NetWork.getSingleton().userApi, 'getConfig').mockReturnValue(new Promise(() => {}));
+  vi.spyOn(StartupApi, 'getConfig').mockReturnValue(new Promise(() => {}));
   const model = ConfigModel.getSingleton();
   if (lists) {
     const full = {

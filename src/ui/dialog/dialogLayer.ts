@@ -1,6 +1,7 @@
 // Utils
-import { createVNode, render, type App, type AppContext, type Component } from 'vue';
+import { createVNode, render, type Component } from 'vue';
 import { pageStack, type PageRoute, type WillPopHook } from '@/core/page/PageStack';
+import { dialogAppContext, openDialogs, type OpenDialog } from './dialogContext';
 import { DIALOG_CLOSE, type DialogPosition } from './dialogKeys';
 
 // Components
@@ -16,6 +17,7 @@ import DialogFrame from './DialogFrame.vue';
 // - when its page leaves the stack (a logout clears it), the dialog closes without a result.
 
 export { DIALOG_CLOSE, type DialogPosition };
+export { DialogLayer, closeAllDialogs, dismissTopDialog, openDialogCount } from './dialogContext';
 
 export interface DialogOptions {
   /** A tap beside the dialog and the back key close it. Default true, as with the system's dialog call. */
@@ -29,21 +31,6 @@ export interface DialogHandle<R> {
   /** Settles when the dialog closes: with the result given to close, or undefined for a dismissal. */
   readonly result: Promise<R | undefined>;
 }
-
-interface OpenDialog {
-  dismissible: boolean;
-  close(result?: unknown): void;
-}
-
-const openDialogs: OpenDialog[] = [];
-let appContext: AppContext | null = null;
-
-/** Lets dialog content reach what the app provides (plugins). */
-export const DialogLayer = {
-  install(app: App): void {
-    appContext = app._context;
-  },
-};
 
 export function openDialog<R = unknown>(
   component: Component,
@@ -112,29 +99,10 @@ export function openDialog<R = unknown>(
     onRequestClose: (value: unknown) => entry.close(value),
     onClosed: unmount,
   });
+  const appContext = dialogAppContext();
   if (appContext) vnode.appContext = appContext;
   openDialogs.push(entry);
   render(vnode, container);
 
   return { close: (value?: R) => entry.close(value), result };
-}
-
-export function openDialogCount(): number {
-  return openDialogs.length;
-}
-
-/**
- * Closes the top dialog when it may be dismissed (a back press outside the page stack's own
- * handling). True when a dialog was open, whether or not it closed.
- */
-export function dismissTopDialog(): boolean {
-  const top = openDialogs[openDialogs.length - 1];
-  if (!top) return false;
-  if (top.dismissible) top.close(undefined);
-  return true;
-}
-
-/** Closes every dialog without a result. */
-export function closeAllDialogs(): void {
-  for (const d of [...openDialogs].reverse()) d.close(undefined);
 }

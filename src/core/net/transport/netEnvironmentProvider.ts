@@ -1,5 +1,6 @@
 // Picks the network environment of the runtime; the contract is in NetEnvironment.ts.
 import { StorageManager } from '@/core/storage/StorageManager';
+import { createBrowserNetEnvironment } from './BrowserNetEnvironment';
 
 // Types
 import type { NetEnvironment } from './NetEnvironment';
@@ -30,6 +31,6 @@ export async function detectNetEnvironment(): Promise<NetEnvironment> {
     const { createNodeNetEnvironment } = await import('./NodeNetEnvironment');
     return createNodeNetEnvironment({ cookieFolder: documentsFolder() });
   }
-  const { createBrowserNetEnvironment } = await import('./BrowserNetEnvironment');
+  // The browser's is small and the first request waits for it: it comes with the client.
   return createBrowserNetEnvironment();
 }

@@ -2,7 +2,6 @@
 import { LogUtil } from '@/core/log/LogUtil';
 import { SpUtil } from '@/core/storage/SpUtil';
 import { dismissProgress, showProgress } from '@/core/toast/Toast';
-import { openDialog } from '@/ui/dialog/dialogLayer';
 // Types
 import type { UpdateDisplay, UpdateRecord } from './AppUpdateRecord';
 import { UpdateErrorCode, type AppUpdater, type UpdateOutcome, type UpdaterSettings } from './AppUpdater';
@@ -24,7 +23,8 @@ export interface ApkUpdaterDeps {
 }
 
 async function showUpdateDialog(record: UpdateRecord, display: UpdateDisplay): Promise<UpdateChoice | null> {
-  const { default: AppUpdateDialog } = await import('./AppUpdateDialog.vue');
+  // The dialog layer and the dialog load with the first update shown, not with the checker.
+  const [{ openDialog }, { default: AppUpdateDialog }] = await Promise.all([import('@/ui/dialog/dialogLayer'), import('./AppUpdateDialog.vue')]);
   const choice = await openDialog<UpdateChoice>(AppUpdateDialog, { record, display }, { dismissible: !record.isForce }).result;
   return choice ?? null;
 }

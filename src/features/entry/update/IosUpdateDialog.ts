@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { AppSettings } from '@/core/config/AppSettings';
 import { LogUtil } from '@/core/log/LogUtil';
-import { openDialog } from '@/ui/dialog/dialogLayer';
 import type { PublishedVersion } from './AppUpdateRecord';
 
 /** The app's page in the App Store (the store id is a setting). */
@@ -25,7 +24,8 @@ export async function openAppStore(): Promise<void> {
 
 /** Shows the alert; settles when it closes (a mandatory one never closes by itself). */
 export async function showIosUpdateDialog(version: PublishedVersion, forced: boolean): Promise<void> {
-  const { default: IosUpdateAlert } = await import('./IosUpdateAlert.vue');
+  // The dialog layer and the alert load with the first update shown, not with the checker.
+  const [{ openDialog }, { default: IosUpdateAlert }] = await Promise.all([import('@/ui/dialog/dialogLayer'), import('./IosUpdateAlert.vue')]);
   await openDialog(IosUpdateAlert, { content: version.content, forced, openStore: () => void openAppStore() }, { dismissible: !forced })
     .result;
 }

@@ -1,11 +1,20 @@
+import { LogUtil } from '@/core/log/LogUtil';
 import { StartupServices } from '@/core/app/startupServices';
-import { AppUpdateUtil } from './AppUpdateUtil';
 
-/** Hands start-up the real update checker (its `initXUpdate` runs once in the start-up configuration). */
+/**
+ * Hands start-up the real update checker (its `initXUpdate` runs once in the start-up
+ * configuration). The checker's code loads then, apart from the first page's.
+ */
 export function installAppUpdateChecker(): void {
-  StartupServices.setUpdateCheckerFactory(({ needToast }) => {
-    const checker = new AppUpdateUtil();
-    checker.needToast = needToast;
-    return checker;
-  });
+  StartupServices.setUpdateCheckerFactory(({ needToast }) => ({
+    initXUpdate(): void {
+      import('./AppUpdateUtil')
+        .then(({ AppUpdateUtil }) => {
+          const checker = new AppUpdateUtil();
+          checker.needToast = needToast;
+          checker.initXUpdate();
+        })
+        .catch((error: unknown) => LogUtil.e('update checker set-up failed', error));
+    },
+  }));
 }

@@ -1,0 +1,51 @@
+import { test, expect } from './fixtures';
+import { presetPreferences } from './entry-kit';
+import type { Page } from '@playwright/test';
+
+// What the first pages load, and the moments the start-up benchmark reads.
+
+/** The app's own files the page has fetched so far, by file name. */
+async function fetchedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => p.includes('/assets/'))
+      .map((p) => p.slice(p.lastIndexOf('/') + 1)),
+  );
+}
+
+async function markNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => performance.getEntriesByType('mark').map((m) => m.name));
+}
+
+test('the advertisement shows without the signed-in app, the upload code or the icon font, and marks when it has been drawn', async ({ page, shot }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-ad-image]')).toBeVisible();
+  await expect.poll(() => markNames(page)).toContain('startup:ad-shown');
+  const files = await fetchedFiles(page);
+  for (const later of [/^HomePage-/, /^RealNameAuthPage-/, /^ImageHelper-/, /^OSSApi-/, /^AppUpdateDialog-/, /^MinePage-/, /\.woff2$/]) {
+    expect(files.filter((f) => later.test(f)), String(later)).toEqual([]);
+  }
+  // No style sheet carries a font inline.
+  const inlineFonts = await page.evaluate(() =>
+    [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((r) => r.cssText)).filter((t) => t.includes('data:font')),
+  );
+  expect(inlineFonts).toEqual([]);
+  await shot(page, 'advertisement');
+});
+
+test('with no advertisement the phone entry is ready, marked, and draws its icons from the font file', async ({ page, mock, shot }) => {
+  await mock.override({ path: '/technician/common/startup', body: JSON.stringify({ code: '200', msg: 'success', data: [], currentTime: Date.now() }), times: 0 });
+  await presetPreferences(page, { read_user_notice: 'true' });
+  await page.goto('/');
+  await expect(page.locator('.page-stack__layer[data-top="true"]')).toHaveAttribute('data-page', 'RegisterPhonePage');
+  await expect.poll(() => markNames(page)).toContain('startup:phone-entry-ready');
+  // The login pages come without the home shell, the real-name page and the cropper.
+  const files = await fetchedFiles(page);
+  for (const later of [/^HomePage-/, /^RealNameAuthPage-/, /cropper/i, /^ImageHelper-/]) expect(files.filter((f) => later.test(f)), String(later)).toEqual([]);
+  // The agreement's check box is a Vant icon: the font arrives as a file of its own and is used.
+  await expect.poll(async () => (await fetchedFiles(page)).some((f) => /^vant-icon-.*\.woff2$/.test(f))).toBe(true);
+  await expect.poll(() => page.evaluate(async () => (await document.fonts.ready, [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'vant-icon' && f.status === 'loaded')))).toBe(true);
+  await shot(page, 'phone-entry');
+});

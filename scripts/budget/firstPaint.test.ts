@@ -1,0 +1,84 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { BuiltApp, chunkOf, filesBefore, firstPaintFiles, gzipSize, partName, staticClosure, type Manifest } from './firstPaint';
+
+// An entry with two static imports (one shared with a lazy page, with a circle back), a lazy page
+// with its own sheet, and a lazy page behind a dynamic import only.
+const manifest: Manifest = {
+  'index.html': { file: 'assets/index.js', src: 'index.html', isEntry: true, imports: ['_vue.js', '_core.js'], dynamicImports: ['src/Ads.vue', 'src/Home.vue'], css: ['assets/index.css'] },
+  '_vue.js': { file: 'assets/vue.js' },
+  '_core.js': { file: 'assets/core.js', imports: ['_vue.js', 'index.html'], css: ['assets/core.css'] },
+  'src/Ads.vue': { file: 'assets/Ads.js', src: 'src/Ads.vue', imports: ['_vue.js', '_timer.js'], css: ['assets/Ads.css'] },
+  '_timer.js': { file: 'assets/timer.js' },
+  'src/Home.vue': { file: 'assets/Home.js', src: 'src/Home.vue', imports: ['_cropper.js'] },
+  '_cropper.js': { file: 'assets/cropper.js' },
+};
+
+describe('what loads before the first paint', () => {
+  it('is the entry, its static imports (circles included once) and their sheets, never a dynamic import', () => {
+    expect(staticClosure(manifest, 'index.html')).toEqual(['index.html', '_vue.js', '_core.js']);
+    expect(firstPaintFiles(manifest)).toEqual({ js: ['assets/index.js', 'assets/vue.js', 'assets/core.js'], css: ['assets/index.css', 'assets/core.css'] });
+  });
+
+  it('a lazy page adds its own chunks and sheets', () => {
+    const withAds = filesBefore(manifest, ['index.html', chunkOf(manifest, 'src/Ads.vue')]);
+    expect(withAds.js).toEqual(['assets/index.js', 'assets/vue.js', 'assets/core.js', 'assets/Ads.js', 'assets/timer.js']);
+    expect(withAds.css).toEqual(['assets/index.css', 'assets/core.css', 'assets/Ads.css']);
+  });
+
+  it('a manifest that names a chunk it lacks, or a source with no chunk, is an error', () => {
+    expect(() => staticClosure({ 'index.html': { file: 'a.js', imports: ['_gone.js'] } }, 'index.html')).toThrow('no chunk _gone.js');
+    expect(() => chunkOf(manifest, 'src/Missing.vue')).toThrow('no chunk for src/Missing.vue');
+  });
+});
+
+describe('the parts of a built chunk', () => {
+  const dist = mkdtempSync(join(tmpdir(), 'first-paint-'));
+  afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+  it('are named by package or app file, largest gzip share first, with shares that add up to the chunk', () => {
+    mkdirSync(join(dist, '.vite'), { recursive: true });
+    mkdirSync(join(dist, 'assets'));
+    const code = 'export const a = 1;\n'.repeat(200);
+    writeFileSync(join(dist, 'assets/index.js'), code);
+    writeFileSync(join(dist, '.vite/manifest.json'), JSON.stringify({ 'index.html': { file: 'assets/index.js', isEntry: true } }));
+    writeFileSync(
+      join(dist, '.vite/modules.json'),
+      JSON.stringify({
+        'assets/index.js': {
+          bytes: 1000,
+          modules: [
+            { id: 'node_modules/@vue/runtime-core/dist/runtime-core.esm-bundler.js', bytes: 500 },
+            { id: 'src/core/page/PageStack.ts', bytes: 300 },
+            { id: 'node_modules/@vue/runtime-core/dist/other.js', bytes: 100 },
+            { id: 'node_modules/axios/lib/axios.js', bytes: 100 },
+          ],
+        },
+      }),
+    );
+    const app = new BuiltApp(dist);
+    const parts = app.largestParts(['assets/index.js'], 10);
+    expect(parts.map((p) => [p.name, p.bytes])).toEqual([
+      ['@vue/runtime-core', 600],
+      ['src/core/page/PageStack.ts', 300],
+      ['axios', 100],
+    ]);
+    const gzip = gzipSize(code);
+    expect(app.total(['assets/index.js'])).toBe(gzip);
+    expect(parts.reduce((sum, p) => sum + p.gzipShare, 0)).toBeCloseTo(gzip, 6);
+  });
+
+  it('a build without a manifest is named as such', () => {
+    expect(() => new BuiltApp(join(dist, 'nowhere'))).toThrow('manifest.json is missing');
+  });
+
+  it.each([
+    ['node_modules/vant/es/popup/Popup.mjs', 'vant'],
+    ['node_modules/.pnpm/x/node_modules/@vant/use/dist/index.mjs', '@vant/use'],
+    ['src/app/main.ts', 'src/app/main.ts'],
+  ])('%s is reported as %s', (id, name) => {
+    expect(partName(id)).toBe(name);
+  });
+});

@@ -1,0 +1,59 @@
+// The start-up budget: what the phone must load before it can draw anything (the entry chunk,
+// the chunks it imports statically, their style sheets), gzip, read from the build's manifest.
+//   npm run check:budget                (builds the release build into a temporary folder)
+//   tsx scripts/check-budget.ts --dist dist   (checks a build made before)
+// Fails naming the largest modules of what blocks the first paint, so whoever went over sees why.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { BuiltApp, chunkOf, filesBefore, firstPaintFiles, kB } from './budget/firstPaint';
+
+/** Gzip bytes allowed before the first paint. */
+export const BUDGET = { js: 88_000, css: 10_000 } as const;
+
+/** The first page with content; its own chunk loads after the entry, before it shows. */
+const FIRST_PAGE = 'src/features/entry/AdsPage.vue';
+
+const root = resolve(import.meta.dirname, '..');
+
+function distOption(): string | null {
+  const i = process.argv.indexOf('--dist');
+  return i >= 0 && process.argv[i + 1] ? resolve(process.argv[i + 1]!) : null;
+}
+
+const given = distOption();
+const work = given ? null : mkdtempSync(join(tmpdir(), 'check-budget-'));
+try {
+  const distDir = given ?? join(work!, 'dist');
+  if (!given) await build({ root, logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
+  const app = new BuiltApp(distDir);
+  const blocking = firstPaintFiles(app.manifest);
+  const js = app.total(blocking.js);
+  const css = app.total(blocking.css);
+  const firstPage = filesBefore(app.manifest, [chunkOf(app.manifest, FIRST_PAGE)]);
+  const firstPageJs = app.total(firstPage.js.filter((f) => !blocking.js.includes(f)));
+  const firstPageCss = app.total(firstPage.css.filter((f) => !blocking.css.includes(f)));
+
+  const over = js > BUDGET.js || css > BUDGET.css;
+  const line = (what: string, size: number, limit: number): string =>
+    `  ${what.padEnd(4)} ${kB(size).padStart(9)} of ${kB(limit)}${size > limit ? `   OVER by ${kB(size - limit)}` : ''}`;
+  console.log(`start-up budget (gzip), blocking before the first paint:`);
+  console.log(line('JS', js, BUDGET.js));
+  console.log(line('CSS', css, BUDGET.css));
+  console.log(`  files: ${[...blocking.js, ...blocking.css].map((f) => `${f} (${kB(app.gzip(f))})`).join(', ')}`);
+  console.log(`  then the first page's own chunks: JS ${kB(firstPageJs)}, CSS ${kB(firstPageCss)}`);
+  const parts = app.largestParts(blocking.js, over ? 20 : 8);
+  console.log(`  largest modules before the first paint (≈ share of the gzip size; source bytes after tree-shaking):`);
+  for (const p of parts) console.log(`    ≈${kB(p.gzipShare).padStart(8)}  ${kB(p.bytes).padStart(9)}  ${p.name}`);
+  if (over) {
+    console.error(
+      `\nThe start-up budget is exceeded. Everything above loads before the first page can draw. ` +
+        `A module that the first page does not need belongs behind a dynamic import() (a page behind its route table, ` +
+        `a service or dialog loaded on first use), not in a static import reachable from src/main.ts.`,
+    );
+    process.exitCode = 1;
+  }
+} finally {
+  if (work) rmSync(work, { recursive: true, force: true });
+}

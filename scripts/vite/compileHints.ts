@@ -1,0 +1,29 @@
+// V8's explicit compile hints: a script whose first line is this comment has all its functions
+// compiled at once, on a background thread while it loads, instead of each function lazily
+// on its first call on the main thread. Chromium web views (Android) honour it; iOS's
+// WebKit ignores it. Given to the entry chunk and the first page's chunk, whose code nearly
+// all runs before the first page shows.
+import type { Plugin } from 'vite';
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** `pages`: the first pages' modules, relative to the project (their chunks get the hint too). */
+export function compileHints(pages: readonly string[]): Plugin {
+  return {
+    name: 'app:compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    // After the build's own last touches (its preload map goes at the top of a chunk).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk') continue;
+          const facade = (output.facadeModuleId ?? '').replace(/\\/g, '/');
+          const firstPage = pages.some((page) => facade.endsWith(`/${page}`));
+          if ((output.isEntry || firstPage) && !output.code.startsWith(COMPILE_HINT)) output.code = `${COMPILE_HINT}\n${output.code}`;
+        }
+      },
+    },
+  };
+}

@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
 import { fileURLToPath, URL } from 'node:url';
+import { axiosWithoutFetch } from './scripts/vite/axiosWithoutFetch.ts';
 import { compileHints } from './scripts/vite/compileHints.ts';
 import { iconFontFile } from './scripts/vite/iconFont.ts';
 import { moduleSizes } from './scripts/vite/moduleSizes.ts';
@@ -30,6 +31,7 @@ export default defineConfig({
   plugins: [
     vue(),
     vantStyles(root),
+    axiosWithoutFetch(),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache', import.meta.url))),
     moduleSizes(root),
     pageFiles(nextPages),

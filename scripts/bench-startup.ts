@@ -27,6 +27,7 @@ import { build } from 'vite';
 import { findChromium } from '../e2e/chromium';
 import { createMockServer, type MockServer } from '../mock-server/server';
 import { BuiltApp, firstPaintFiles, kB } from './budget/firstPaint';
+import { axiosWithoutFetch } from './vite/axiosWithoutFetch';
 
 function option(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -68,7 +69,8 @@ interface Sample {
   laterCss: number;
 }
 
-// The same compile-time switches as the app's build (no Options API, no devtools in production).
+// The same compile-time switches as the app's build (no Options API, no devtools in production),
+// and the same build of axios (without its fetch adapter).
 const VUE_FLAGS = {
   __VUE_OPTIONS_API__: 'false',
   __VUE_PROD_DEVTOOLS__: 'false',
@@ -140,6 +142,8 @@ async function buildPage(sourceDir: string, outDir: string, main: string, define
     logLevel: 'warn',
     base: './',
     define,
+    // The app's own build steps for its libraries, so the floor carries no more than the app must.
+    plugins: [axiosWithoutFetch()],
     build: { outDir, emptyOutDir: true, manifest: true, target: 'es2020' },
   });
 }

@@ -3,8 +3,7 @@ import SplashPage from '@/features/entry/SplashPage.vue';
 import { installAppUpdateChecker } from '@/features/entry/update/installAppUpdateChecker';
 import { StartupServices } from '@/core/app/startupServices';
 import { imStartup } from '@/features/support/im/imStartup';
-import { setLocationSource } from '@/core/viewmodel/LocationSource';
-import { LocationGeolocatorHelper } from '@/ui/map/location/LocationGeolocatorHelper';
+import { lazyLocationSource, setLocationSource } from '@/core/viewmodel/LocationSource';
 
 // Builds for the browser tests (VITE_TEST_HOOKS=1) may start on one of their own pages,
 // chosen by `?e2e=<name>`; other builds carry neither those pages nor this choice.
@@ -18,7 +17,10 @@ async function firstPage() {
 installAppUpdateChecker();
 // The chat service loads with the support tab; until then start-up only hands it its settings.
 StartupServices.setChatSdk(imStartup);
-// The device's position for the home shell and every view model.
-setLocationSource(LocationGeolocatorHelper.getSingleton());
+// The device's position for the home shell and every view model; the helper (and the map
+// service it asks for addresses) loads with the first fix asked for.
+setLocationSource(
+  lazyLocationSource(() => import('@/ui/map/location/LocationGeolocatorHelper').then((m) => m.LocationGeolocatorHelper.getSingleton())),
+);
 if (import.meta.env.VITE_TEST_HOOKS === '1') void import('@/app/testing/cacheTestHook').then((m) => m.installCacheTestHook());
 void firstPage().then((home) => main({ home }));

@@ -4,7 +4,6 @@ import { AppSettings } from '@/core/config/AppSettings';
 import { LogUtil } from '@/core/log/LogUtil';
 import { setSecureKeyValueStore } from '@/core/storage/KeyValueStore';
 import { StorageManager } from '@/core/storage/StorageManager';
-import { SecureStorageKeyValueStore } from './SecureStorageKeyValueStore';
 import { silentChatListener, StartupServices } from './startupServices';
 import { markStartupStep } from './startupTrace';
 
@@ -21,7 +20,11 @@ export const AppConfig = {
   async init(): Promise<void> {
     // On the phone shells the access token lives in the Keystore / Keychain, not in the
     // plain preferences; a browser has no such store and keeps the preference.
-    if (Capacitor.isNativePlatform()) setSecureKeyValueStore(new SecureStorageKeyValueStore());
+    // (Its plugin loads only there.)
+    if (Capacitor.isNativePlatform()) {
+      const { SecureStorageKeyValueStore } = await import('./SecureStorageKeyValueStore');
+      setSecureKeyValueStore(new SecureStorageKeyValueStore());
+    }
     await StorageManager.init();
     markStartupStep('storage');
 

@@ -46,3 +46,54 @@ export function setLocationSource(next: LocationSource | null): void {
 export function getLocationSource(): LocationSource {
   return source;
 }
+
+/**
+ * A source whose implementation loads on first use (a fix or a subscription), so that start-up
+ * need not carry it; until then it gives the starting position.
+ */
+export function lazyLocationSource(load: () => Promise<LocationSource>): LocationSource {
+  let loaded: LocationSource | null = null;
+  let loading: Promise<LocationSource> | null = null;
+  const real = (): Promise<LocationSource> =>
+    (loading ??= load().then(
+      (s) => (loaded = s),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  return {
+    get lastLat() {
+      return loaded?.lastLat ?? startingPosition.lat;
+    },
+    get lastLon() {
+      return loaded?.lastLon ?? startingPosition.lon;
+    },
+    get lastAddress() {
+      return loaded?.lastAddress ?? startingPosition.address;
+    },
+    get hasFix() {
+      return loaded?.hasFix ?? false;
+    },
+    async startLocation() {
+      await (await real()).startLocation();
+    },
+    onChanged(listener) {
+      if (loaded) return loaded.onChanged(listener);
+      let inner: LocationSubscription | null = null;
+      let cancelled = false;
+      real().then(
+        (s) => {
+          if (!cancelled) inner = s.onChanged(listener);
+        },
+        () => {},
+      );
+      return {
+        cancel() {
+          cancelled = true;
+          inner?.cancel();
+        },
+      };
+    },
+  };
+}

@@ -138,7 +138,7 @@ describe('action and its follow-ups', () => {
     const answer = deferred<null>();
     const send = spyOrderAction().mockImplementation((orderId) => (orderId === 'O1' ? answer.promise : Promise.resolve(null)));
     const first = action('O1', OrderControlAction.ACCEPT, context, listRow(), model);
-    expect(isOrderBusy('O1')).toBe(true);
+    expect(isOrderBusy(model, 'O1')).toBe(true);
 
     await action('O1', OrderControlAction.ACCEPT, context, listRow(), model);
     await doAction('接单', context, listRow({ orderId: 'O1' }), model);
@@ -148,7 +148,7 @@ describe('action and its follow-ups', () => {
 
     answer.resolve(null);
     await first;
-    expect(isOrderBusy('O1')).toBe(false);
+    expect(isOrderBusy(model, 'O1')).toBe(false);
     await doAction('接单', context, listRow({ orderId: 'O1' }), model);
     expect(context.contents).toHaveLength(2);
   });
@@ -191,7 +191,19 @@ describe('the rows that open pages', () => {
     context.pushes[0]!.close(result);
     await opened;
     expect(model.reloads).toBe(reloads);
-    expect(isOrderBusy('O3')).toBe(false);
+    expect(isOrderBusy(model, 'O3')).toBe(false);
+  });
+
+  it('a page that never closes (the stack was replaced under it) blocks the order only for the model that opened it', async () => {
+    const { context, model } = world();
+    void doAction('开始服务', context, listRow({ orderId: 'O5' }), model);
+    await flushPromises();
+    expect(isOrderBusy(model, 'O5')).toBe(true);
+    // The new home shell's list, with the same order.
+    const next = new ReloadCountingModel();
+    void doAction('开始服务', context, listRow({ orderId: 'O5' }), next);
+    await flushPromises();
+    expect(context.pushes).toHaveLength(2);
   });
 
   it('"110报警" opens the alarm page with the order record; nothing follows', async () => {

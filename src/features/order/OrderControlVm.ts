@@ -86,18 +86,29 @@ export const confirmationTexts = {
     )}`,
 } as const;
 
-// The orders whose request is running (or whose page is open): a second tap on one of them
-// meanwhile is dropped, so the server never sees it twice.
-const running = new Set<string>();
+// The orders whose request is running (or whose page is open), by the model that started it:
+// a second tap on one of them meanwhile is dropped, so the server never sees it twice. A page
+// removed with the whole stack (a new home shell, a logout) never closes; keyed by the model,
+// the order stays blocked only for the model that went with it.
+const running = new WeakMap<ViewStateModel, Set<string>>();
 
-/** Whether a request of the order is running. */
-export function isOrderBusy(orderId: string): boolean {
-  return running.has(orderId);
+function runningOf(model: ViewStateModel): Set<string> {
+  let orders = running.get(model);
+  if (!orders) {
+    orders = new Set();
+    running.set(model, orders);
+  }
+  return orders;
+}
+
+/** Whether a request (or a page) of the order, started from the model, is running. */
+export function isOrderBusy(model: ViewStateModel, orderId: string): boolean {
+  return running.get(model)?.has(orderId) ?? false;
 }
 
 /** A tapped action button: asks, opens a page or does nothing, as its text says. Returns once the dialog shows. */
 export async function doAction(text: string, context: OrderControlContext, order: OrderRecord, model: OrderActionModel): Promise<void> {
-  if (running.has(orderIdOf(order))) return;
+  if (isOrderBusy(model, orderIdOf(order))) return;
   await react(text.replaceAll('\u0008', ''), context, order, model);
 }
 
@@ -125,13 +136,13 @@ async function react(text: string, context: OrderControlContext, order: OrderRec
       return;
     }
     case OrderActionTexts.startService: {
-      const result = await openPage(orderId, () => context.push(OrderActionPages.ConfirmCodePage, { orderId }));
+      const result = await openPage(model, orderId, () => context.push(OrderActionPages.ConfirmCodePage, { orderId }));
       // Closed with a result: the service has started.
       if (result !== null && result !== undefined) void model.initData();
       return;
     }
     case OrderActionTexts.callThePolice:
-      await openPage(orderId, () => context.push(OrderActionPages.CallThePolicePage, { orderInfo: order }));
+      await openPage(model, orderId, () => context.push(OrderActionPages.CallThePolicePage, { orderInfo: order }));
       return;
     default:
       return;
@@ -139,12 +150,13 @@ async function react(text: string, context: OrderControlContext, order: OrderRec
 }
 
 /** Opens a page of the order; the order takes no taps until it closes. Gives what it closed with. */
-async function openPage(orderId: string, open: () => Promise<unknown>): Promise<unknown> {
-  running.add(orderId);
+async function openPage(model: ViewStateModel, orderId: string, open: () => Promise<unknown>): Promise<unknown> {
+  const orders = runningOf(model);
+  orders.add(orderId);
   try {
     return await open();
   } finally {
-    running.delete(orderId);
+    orders.delete(orderId);
   }
 }
 
@@ -177,8 +189,9 @@ export async function action(
   order: OrderRecord,
   model: OrderActionModel,
 ): Promise<void> {
-  if (running.has(orderId)) return;
-  running.add(orderId);
+  const orders = runningOf(model);
+  if (orders.has(orderId)) return;
+  orders.add(orderId);
   try {
     model.setBusy(true);
     await NetWork.getSingleton().orderApi.action(orderId, act);
@@ -186,7 +199,7 @@ export async function action(
     handleException(model, error);
     return;
   } finally {
-    running.delete(orderId);
+    orders.delete(orderId);
   }
   followUp(act, context, order, model);
   void model.initData();

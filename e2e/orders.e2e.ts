@@ -194,6 +194,7 @@ test.describe('the all-orders list', () => {
     const complained = page.locator('[data-order-row="CP7"]');
     await expect(complained).toContainText('服务技师:张师傅');
     await expect(complained.locator('[data-order-complaint]')).toHaveText('退款处理');
+    expect(await complained.innerText()).toContain('下单记录:当前技师 2 次');
     await shot(page, 'all-orders');
 
     const lists = (await listTypes(mock)).length;
@@ -229,6 +230,9 @@ test.describe('the order detail', () => {
     await hintDialog(page).getByRole('button', { name: '去看看' }).click();
     await expectTop(page, 'OrderDetailPage');
     await expect(page.locator('[data-order-appointment]')).toHaveText('2026-03-07  (星期六)14:00-15:30');
+    // As painted: the two spaces before the weekday stay two, and the count keeps its spaces.
+    expect(await page.locator('[data-order-appointment]').innerText()).toBe('2026-03-07  (星期六)14:00-15:30');
+    expect(await page.locator('[data-order-info]').innerText()).toContain('当前技师 2 次');
     await expect(page.locator('[data-order-timeline] [data-step-reached="true"]')).toHaveCount(5);
     await expect(page.locator('[data-order-complaint]')).toHaveText('投诉状态:平台介入');
     await expect(page.locator('[data-order-refund]')).toHaveCount(0);

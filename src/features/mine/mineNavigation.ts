@@ -3,17 +3,14 @@
 // is the route "SettingPage"). A target whose loader is not there yet opens nothing.
 
 // Utils
-import { push, pushReplacement } from '@/core/page/WidgetGenerator';
+import { pushLazy } from '@/core/page/WidgetGenerator';
 import { MessagePages, registerMessagePageLoader } from '@/features/entry/messaging/MessageRoutes';
 import * as walletRoutes from '@/features/wallet/walletRoutes';
 import { openDetailImageWidgetState } from '@/ui/media/viewer/openDetailImageWidgetState';
-import { openMapPicker } from '@/ui/map/mapRoutes';
 import * as mineRoutes from './mineRoutes';
 
 // Types
-import type { Component } from 'vue';
 import type { PageLoader } from '@/core/page/pageLoader';
-import type { LocationResultEntity } from '@/entity';
 
 /** The loaders of a route table by route name: `loadXPage` opens "XPage". */
 function loadersByName(table: Readonly<Record<string, unknown>>): Map<string, PageLoader> {
@@ -26,32 +23,14 @@ function loadersByName(table: Readonly<Record<string, unknown>>): Map<string, Pa
 
 const loaders = new Map([...loadersByName(walletRoutes), ...loadersByName(mineRoutes)]);
 
-export function hasMinePage(name: string): boolean {
-  return loaders.has(name);
-}
-
-/** The page of that route name, loaded on first use; null when there is no such page. */
-export async function loadMinePage(name: string): Promise<Component | null> {
-  const load = loaders.get(name);
-  return load ? load() : null;
-}
-
 /**
  * Pushes the named page; gives, later, what it is popped with (undefined also when it is
- * replaced). Without such a page nothing opens and `opened` is false.
+ * replaced, or when its chunk cannot load). Without such a page nothing opens and `opened` is false.
  */
 export async function pushMinePage(name: string, props: Record<string, unknown> = {}): Promise<{ opened: boolean; result: unknown }> {
-  const page = await loadMinePage(name);
-  if (!page) return { opened: false, result: undefined };
-  return { opened: true, result: await push(page, props) };
-}
-
-/** Puts the named page in the current page's place (a submission's success page, say). */
-export async function replaceWithMinePage(name: string, props: Record<string, unknown> = {}): Promise<boolean> {
-  const page = await loadMinePage(name);
-  if (!page) return false;
-  void pushReplacement(page, props);
-  return true;
+  const load = loaders.get(name);
+  if (!load) return { opened: false, result: undefined };
+  return { opened: true, result: await pushLazy(load, props) };
 }
 
 /** The message dispatcher's pages of this feature, registered as far as they exist. */
@@ -60,14 +39,6 @@ export function registerMineMessagePages(): void {
     const load = loaders.get(name);
     if (load) registerMessagePageLoader(name, load);
   }
-}
-
-/**
- * Opens the map picker at the address and point ("longitude,latitude", "" for none); gives,
- * later, the chosen place, or null when none was chosen.
- */
-export function pushMapPicker(initAddress: string, initLocation: string): Promise<LocationResultEntity | null> {
-  return openMapPicker(initAddress, initLocation);
 }
 
 /** Opens the full-screen viewer of pictures (addresses) and videos (`VideoInfoEntity`) at `initIndex`. */

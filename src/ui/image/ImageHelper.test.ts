@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { RecordingToastSink, setToastSink } from '@/core/toast/Toast';
 import { closeAllDialogs } from '../dialog/dialogLayer';
-import { MediaPickerException, type MediaBackend, type PhotoPermissionState, type PickedAsset } from '../media/MediaBackend';
+import { MediaPickerException, type MediaBackend, type PhotoPermissionState, type PickedAsset, type PickedVideo } from '../media/MediaBackend';
 import { setMediaBackend } from '../media/mediaBackendProvider';
 import { ImageHelper, missingAssetsText } from './ImageHelper';
 
@@ -48,8 +48,9 @@ class FakeBackend implements MediaBackend {
     this.pickCalls.push(maxCount);
     return this.pick();
   }
+  pickVideoResult: () => Promise<PickedVideo | null> = async () => null;
   async pickVideo() {
-    return null;
+    return this.pickVideoResult();
   }
 
   async openAppSettings() {
@@ -226,5 +227,44 @@ describe('pickImageFiles', () => {
 describe('missingAssetsText', () => {
   it('names one picture without positions', () => {
     expect(missingAssetsText(1, [1])).toBe('您选择的图片不存在，请重新选择');
+  });
+});
+
+describe('pickVideoFile', () => {
+  const video = (file: Blob | null): PickedVideo => ({ name: 'clip.mp4', readFile: async () => file });
+  const blob = new Blob(['v'], { type: 'video/mp4' });
+
+  const cases: [string, () => Promise<PickedVideo | null>, { name: string; file: Blob } | null][] = [
+    ['a readable pick', async () => video(blob), { name: 'clip.mp4', file: blob }],
+    ['a closed picker', async () => null, null],
+    ['a file that has gone', async () => video(null), null],
+    [
+      'an ordinary picker failure',
+      async () => {
+        throw new MediaPickerException('no gallery');
+      },
+      null,
+    ],
+  ];
+  it.each(cases)('%s', async (_case, pick, expected) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    media.pickVideoResult = pick;
+    expect(await ImageHelper.pickVideoFile()).toEqual(expected);
+  });
+
+  it('gives "denied" without opening the picker when the permission is refused', async () => {
+    media.permission = 'denied';
+    media.afterRequest = 'denied';
+    let opened = false;
+    media.pickVideoResult = async () => ((opened = true), null);
+    expect(await ImageHelper.pickVideoFile()).toBe('denied');
+    expect(opened).toBe(false);
+  });
+
+  it('lets any other failure reach the caller', async () => {
+    media.pickVideoResult = async () => {
+      throw new TypeError('broken');
+    };
+    await expect(ImageHelper.pickVideoFile()).rejects.toThrow('broken');
   });
 });

@@ -120,6 +120,25 @@ export const ImageHelper = {
   },
 
   /**
+   * Picks one video through the same permission and the same decision on quiet picker
+   * failures as the pictures. Its name and file; null when the user closes the picker, the
+   * picker fails in an ordinary way (logged), or the file cannot be read; 'denied' when the
+   * photo permission is refused (its dialog is then showing).
+   */
+  async pickVideoFile(): Promise<{ name: string; file: Blob } | null | 'denied'> {
+    if (!(await ImageHelper.requestPermission())) return 'denied';
+    try {
+      const choice = await (await getMediaBackend()).pickVideo();
+      const file = choice ? await choice.readFile() : null;
+      return choice && file ? { name: choice.name, file } : null;
+    } catch (error) {
+      if (!(error instanceof MediaPickerException)) throw error;
+      LogUtil.e('选择视频失败', error);
+      return null;
+    }
+  },
+
+  /**
    * Picks one picture and crops it at ratioX:ratioY (free when either is 0). The cropped JPEG,
    * or null when nothing was picked or the crop was cancelled.
    */

@@ -5,13 +5,14 @@ import { showError } from '@/core/toast/Toast';
 import { Countdown } from '@/core/utils/Countdown';
 import { PageEvents } from '@/core/viewmodel/EventListener';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
+import { requestSmsCode, SMS_CODE_SENT_TEXT } from '@/core/viewmodel/requestSmsCode';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 
 // Types
 import type { FocusHandle } from './NewBlockPhoneVm';
 
 export const CancellationTexts = {
-  codeSent: '发送验证码成功！',
+  codeSent: SMS_CODE_SENT_TEXT,
   send: '发送验证码',
   resend: (n: number) => `重新发送(${n})`,
   wait: (n: number) => `请稍${n}秒后再试`,
@@ -51,18 +52,11 @@ export class CancellationAccountVm extends SingleViewStateModel<never> {
   }
 
   async getSmsCode(): Promise<void> {
-    this.setBusy(true);
-    try {
-      await NetWork.getSingleton().loginApi.getSmsCode(this.user.user?.phone ?? '');
-    } catch (error) {
-      handleException(this, error);
-      return;
-    }
-    this.sendSuccess();
+    await requestSmsCode(this, this.user.user?.phone ?? '', () => this.sendSuccess());
   }
 
+  /** The code went out (its toast is showing): the resend count starts. */
   sendSuccess(): void {
-    this.setSuccess(CancellationTexts.codeSent);
     this.countdown = RESEND_SECONDS;
     this.timers();
   }

@@ -31,6 +31,8 @@ export interface UploadLoopOptions {
   onAllSent?: () => void;
   /** Go on with the next file after a failure (the failed one gets no reference). */
   continueAfterFailure?: boolean;
+  /** The session token for the storage credentials, when the signed-in record is not stored yet. */
+  token?: string;
 }
 
 export type UploadLoopResult<K> =
@@ -53,7 +55,7 @@ export function isCancellation(error: unknown, token: CancelToken): boolean {
  * gives each key's storage reference. The overlay is closed whatever the outcome.
  */
 export async function uploadOneByOne<K>(jobs: readonly UploadJob<K>[], options: UploadLoopOptions): Promise<UploadLoopResult<K>> {
-  const { oss, dir, cancelToken, label = '', fraction = finishedShare, onAllSent, continueAfterFailure = false } = options;
+  const { oss, dir, cancelToken, label = '', fraction = finishedShare, onAllSent, continueAfterFailure = false, token } = options;
   const references = new Map<K, string>();
   const failures: { key: K; error: unknown }[] = [];
   const count = jobs.length;
@@ -76,7 +78,7 @@ export async function uploadOneByOne<K>(jobs: readonly UploadJob<K>[], options: 
       report(0, 1);
       try {
         if (!job.file) throw new Error('the picked file has gone');
-        references.set(job.key, await oss.upload(job.file, dir, cancelToken, report, { public: job.isPublic === true }));
+        references.set(job.key, await oss.upload(job.file, dir, cancelToken, report, { public: job.isPublic === true, token }));
       } catch (error) {
         if (isCancellation(error, cancelToken)) return { outcome: 'cancelled', references };
         LogUtil.e('上传失败>>>', error);

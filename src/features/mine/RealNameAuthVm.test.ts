@@ -80,7 +80,7 @@ describe('RealNameAuthVm submission', () => {
     filled(vm, '  王小明 ');
     await vm.submit();
     expect(order).toEqual(['photo-0', 'photo-1', 'photo-2']);
-    expect(up.mock.calls.map((c) => [c[1], c[2], c[4]])).toEqual(Array(3).fill(['1002', vm.cancelToken, { token: 'tk-new' }]));
+    expect(up.mock.calls.map((c) => [c[1], c[2], c[4]])).toEqual(Array(3).fill(['1002', vm.cancelToken, { public: false, token: 'tk-new' }]));
     expect(auth.mock.calls).toEqual([
       ['velora-private:technician/1002/1.jpg', 'velora-private:technician/1002/2.jpg', 'velora-private:technician/1002/3.jpg', VALID_ID, '王小明', 'tk-new'],
     ]);

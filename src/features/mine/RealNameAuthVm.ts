@@ -1,10 +1,8 @@
 // Utils
 import { NetWork } from '@/core/api/NetWork';
-import { LogUtil } from '@/core/log/LogUtil';
 import { UserViewModel } from '@/core/model/UserViewModel';
-import { TransportFailure } from '@/core/net/TransportFailure';
-import { overlayProgress, progressText } from '@/core/oss/UploadProgress';
-import { dismissProgress, showError, showProgress } from '@/core/toast/Toast';
+import { uploadOneByOne } from '@/core/oss/uploadOneByOne';
+import { showError } from '@/core/toast/Toast';
 import { DateUtil } from '@/core/utils/DateUtil';
 import { RegexUtil } from '@/core/utils/RegexUtil';
 import { StringHelper } from '@/core/utils/StringHelper';
@@ -166,24 +164,14 @@ export class RealNameAuthVm extends SingleViewStateModel<never> {
       this.setError(RealNameTexts.noUser);
       return;
     }
-    this.uploadedPaths = [];
-    const oss = NetWork.getSingleton().ossApi;
-    for (let k = 0; k < files.length; k++) {
-      showProgress(k / files.length, progressText('', k / files.length));
-      try {
-        this.uploadedPaths[k] = await oss.upload(files[k]!, user.id, this.cancelToken, overlayProgress('', k, files.length), { token: tokenOf(user) });
-      } catch (error) {
-        if (this.cancelToken.isCancelled || (error instanceof TransportFailure && error.kind === 'cancel')) {
-          // The page was left: nothing more to send and nobody to tell.
-          dismissProgress();
-          this.setUploadState(false);
-          return;
-        }
-        LogUtil.e('上传失败>>>', error);
-      }
-    }
-    dismissProgress();
+    const run = await uploadOneByOne(
+      files.map((file, k) => ({ key: k, file })),
+      { oss: NetWork.getSingleton().ossApi, dir: user.id, cancelToken: this.cancelToken, continueAfterFailure: true, token: tokenOf(user) },
+    );
     this.setUploadState(false);
+    // The page was left: nothing more to send and nobody to tell.
+    if (run.outcome === 'cancelled') return;
+    this.uploadedPaths = files.map((_file, k) => run.references.get(k));
     await this.commit();
   }
 

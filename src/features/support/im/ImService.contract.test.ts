@@ -24,8 +24,6 @@ interface Sent {
 
 interface Harness {
   name: string;
-  /** Resolves once the service can hear its events. */
-  listening(): Promise<void>;
   service: ImService;
   signature(): Promise<string>;
   sent(): Promise<Sent[]>;
@@ -46,10 +44,8 @@ async function control(path: string, body?: unknown): Promise<unknown> {
 }
 
 function localHarness(): Harness {
-  let opened: Promise<void> = Promise.resolve();
   const service = new LocalImService(server.url, (url) => {
     const socket = new WebSocket(url);
-    opened = new Promise((resolve) => socket.once('open', () => resolve()));
     // A socket still opening when the next test resets the mock is refused; that is expected.
     socket.on('error', () => undefined);
     return socket as unknown as ImSocket;
@@ -57,7 +53,6 @@ function localHarness(): Harness {
   return {
     name: 'local',
     service,
-    listening: () => opened,
     async signature() {
       const res = await fetch(`${server.url}/technician/tim/userSig?userId=1001`, { headers: { technician_token: 'mock-token-1001' } });
       return ((await res.json()) as { data: string }).data;
@@ -91,7 +86,6 @@ function sdkHarness(): Harness {
   return {
     name: 'sdk',
     service,
-    listening: async () => undefined,
     async signature() {
       return userSigOf('1001', 0);
     },
@@ -224,8 +218,7 @@ describe.each([['local', localHarness], ['sdk', sdkHarness]] as const)('ImServic
       await loggedIn();
       const events: ImEvent[] = [];
       h.service.addListener((e) => events.push(e));
-      // The socket of the local service opens right after the login.
-      await h.listening();
+      // Straight after the login: an event sent then is heard.
       await h.trigger(kind, IM_GROUPS.active);
       await expect.poll(() => events.map((e) => e.type)).toContain(kind);
       const event = events.find((e) => e.type === kind)!;
@@ -233,4 +226,34 @@ describe.each([['local', localHarness], ['sdk', sdkHarness]] as const)('ImServic
       if (kind === 'kicked' || kind === 'signatureExpired') expect(h.service.ownUserId).toBeNull();
     },
   );
+});
+
+describe('LocalImService login', () => {
+  class HeldSocket implements ImSocket {
+    onopen: ImSocket['onopen'] = null;
+    onmessage: ImSocket['onmessage'] = null;
+    onerror: ImSocket['onerror'] = null;
+    onclose: ImSocket['onclose'] = null;
+    close(): void {}
+  }
+
+  it.each([
+    ['opens', (s: HeldSocket) => s.onopen?.({})],
+    ['fails', (s: HeldSocket) => s.onerror?.({})],
+    ['closes', (s: HeldSocket) => s.onclose?.({})],
+  ] as const)('ends only once its event socket %s', async (_case, settle) => {
+    server.reset();
+    let socket: HeldSocket | null = null;
+    const service = new LocalImService(server.url, () => (socket = new HeldSocket()));
+    let ended = false;
+    const login = service.login('1001', userSigOf('1001', 0)).then((result) => {
+      ended = true;
+      return result;
+    });
+    await expect.poll(() => socket).not.toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(ended).toBe(false);
+    settle(socket!);
+    expect(await login).toMatchObject({ code: 0 });
+  });
 });

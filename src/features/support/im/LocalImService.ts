@@ -23,7 +23,9 @@ import type {
 
 /** The socket the service needs; the browser's `WebSocket` by default. */
 export interface ImSocket {
+  onopen: ((event: unknown) => void) | null;
   onmessage: ((event: { data: unknown }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
   onclose: ((event: unknown) => void) | null;
   close(): void;
 }
@@ -78,7 +80,9 @@ export class LocalImService implements ImService {
       const answer = await this.call('POST', 'login', { userId, userSig });
       this.session = typeof answer.session === 'string' ? answer.session : null;
       this.userId = userId;
-      this.connect();
+      // Events sent before the socket is open are lost: the login ends once it can hear them
+      // (or once the socket failed, which leaves the session without events, as before).
+      await this.connect();
       return { code: 0, desc: typeof answer.desc === 'string' ? answer.desc : '' };
     } catch (error) {
       if (error instanceof ImError) return { code: error.code, desc: error.desc };
@@ -86,10 +90,14 @@ export class LocalImService implements ImService {
     }
   }
 
-  private connect(): void {
+  private connect(): Promise<void> {
     this.socket?.close();
     const url = `${this.baseUrl.replace(/^http/, 'ws')}/im/socket?session=${encodeURIComponent(this.session ?? '')}`;
     const socket = this.openSocket(url);
+    let settle: () => void = () => undefined;
+    const settled = new Promise<void>((resolve) => (settle = resolve));
+    socket.onopen = () => settle();
+    socket.onerror = () => settle();
     socket.onmessage = (message) => {
       let event;
       try {
@@ -103,9 +111,11 @@ export class LocalImService implements ImService {
       for (const listener of [...this.listeners]) listener(event);
     };
     socket.onclose = () => {
+      settle();
       if (this.socket === socket) this.socket = null;
     };
     this.socket = socket;
+    return settled;
   }
 
   private dropSession(): void {

@@ -56,6 +56,46 @@ export async function openHomeShell(page: Page, mock: MockHandle): Promise<void>
   await expect.poll(async () => (await socketFrames(mock)).some((f) => f.msgType === 'ping')).toBe(true);
 }
 
+interface PageSockets {
+  opened: number;
+  closed: number;
+}
+
+/**
+ * Counts, inside the page, the platform channels the app opens and the closes it has been told
+ * of. The count of a close goes up in the same dispatch as the app's own close handler runs,
+ * so once a test reads it the app has seen that close. Call before the page loads.
+ */
+export async function watchPageSockets(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Native = window.WebSocket;
+    const counts: PageSockets = { opened: 0, closed: 0 };
+    (window as Window & { __pageSockets?: PageSockets }).__pageSockets = counts;
+    window.WebSocket = class extends Native {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols);
+        if (!String(url).includes('/technician/webSocket')) return;
+        counts.opened++;
+        this.addEventListener('close', () => counts.closed++);
+      }
+    };
+  });
+}
+
+export function pageSockets(page: Page): Promise<PageSockets> {
+  return page.evaluate(() => ({ ...(window as Window & { __pageSockets?: PageSockets }).__pageSockets! }));
+}
+
+/**
+ * Stops the page's installed clock where it stands (a short step ahead), so that only the
+ * test moves it: the time a loaded machine takes between two steps is then not counted as
+ * time on the page's timers. The step must stay short of the channel's watchdog.
+ */
+export async function pausePageClock(page: Page, stepMs = 3_000): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + stepMs);
+}
+
 /** Tags the top page layer's element, so a test can tell whether a new page replaced it. */
 export async function markTopLayer(page: Page): Promise<void> {
   await page.locator('.page-stack__layer[data-top="true"]').evaluate((el) => {

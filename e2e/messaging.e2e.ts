@@ -5,6 +5,8 @@ import {
   markTopLayer,
   openConnections,
   openHomeShell,
+  pageSockets,
+  pausePageClock,
   presetSeededTechnician,
   pushFrame,
   replyFrames,
@@ -12,6 +14,7 @@ import {
   socketFrames,
   TECHNICIAN_ID,
   topLayerIsMarked,
+  watchPageSockets,
 } from './messaging-kit';
 
 // The real-time road on the real home shell: frames pushed by the mock platform become
@@ -92,25 +95,30 @@ test.describe('messages on the home shell', () => {
 
 test.describe('the channel of the home shell', () => {
   test('one channel opens with the technician token; a close by the server brings exactly one new one after 10 s', async ({ page, mock }) => {
+    await watchPageSockets(page);
     await page.clock.install();
     await openHomeShell(page, mock);
     const first = await socketConnections(mock);
     expect(first.all.map((c) => [c.technicianId, c.via])).toEqual([[TECHNICIAN_ID, 'protocol']]);
+    // From here on the page's timers move only when the test moves them.
+    await pausePageClock(page);
 
     await dropChannel(mock);
     await expect.poll(() => openConnections(mock)).toBe(0);
-    // Let the page see the close before its clock moves on.
-    await page.waitForTimeout(300);
+    // The page has seen the close: its retry is counted from this instant of its clock.
+    await expect.poll(async () => (await pageSockets(page)).closed).toBe(1);
     await page.clock.runFor(9_000);
     // Give a connection the app might open a moment to reach the server.
     await page.waitForTimeout(300);
+    expect(await pageSockets(page)).toEqual({ opened: 1, closed: 1 });
     expect((await socketConnections(mock)).all).toHaveLength(1);
     await page.clock.runFor(1_500);
     await expect.poll(() => openConnections(mock)).toBe(1);
-    // No second retry was pending. (Less than the watchdog's 10 s: the page's clock jumps
-    // ahead of the server's pongs, which would read as a silent server.)
+    // No second retry was pending. (Less than the watchdog's 10 s, counted from the new
+    // channel's opening.)
     await page.clock.runFor(5_000);
     await page.waitForTimeout(300);
+    expect(await pageSockets(page)).toEqual({ opened: 2, closed: 1 });
     const after = await socketConnections(mock);
     expect(after.all).toHaveLength(2);
     expect(after.open).toEqual([after.all[1]!.id]);

@@ -34,6 +34,10 @@ test.describe('the per-order chat', () => {
     await expect(chat(page).locator('[data-contact-user]')).toBeVisible();
     await expect(chat(page).locator('[data-message]')).toHaveCount(20);
     await expect(chat(page).locator('[data-kind="face"] img').first()).toBeVisible();
+    // The card sits above the message list; no message is drawn behind it.
+    const cardBox = (await card.boundingBox())!;
+    const listBox = (await chat(page).locator('[data-chat-list]').boundingBox())!;
+    expect(cardBox.y + cardBox.height).toBeLessThanOrEqual(listBox.y);
     await shot(page, 'active');
     // Scrolling to the top brings the older 5.
     await chat(page).locator('[data-chat-list]').evaluate((el) => el.scrollTo({ top: 0 }));
@@ -112,6 +116,8 @@ test.describe('the per-order chat', () => {
     await expect(chat(page).locator('[data-message]').last()).toContainText('我十分钟后到');
     await imControl(mock, 'write', { groupId: IM_GROUPS.active, text: '好的，等您' });
     await expect(chat(page).locator('[data-message]').last()).toContainText('好的，等您');
+    // Pictures and the order card that came in later have not pushed the newest out of view.
+    await expect(chat(page).locator('[data-message]').last()).toBeInViewport();
     await shot(page, 'sent');
   });
 

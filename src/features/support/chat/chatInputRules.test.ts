@@ -56,7 +56,9 @@ describe('panel area height', () => {
   it.each([
     ['keyboard up, larger remembered', { keyboardShown: true, keyboardHeight: 500, rememberedKeyboardHeight: 560 }, 560],
     ['keyboard up, no remembered', { keyboardShown: true, keyboardHeight: 500 }, 500],
-    ['keyboard meant up, height 0', { keyboardShown: true, keyboardHeight: 0, rememberedKeyboardHeight: 560 }, 0],
+    ['keyboard still coming up: the remembered height', { keyboardShown: true, keyboardHeight: 0, rememberedKeyboardHeight: 560 }, 560],
+    ['keyboard still coming up, none remembered', { keyboardShown: true, keyboardHeight: 0 }, 0],
+    ['keyboard up, smaller remembered', { keyboardShown: true, keyboardHeight: 500, rememberedKeyboardHeight: 300 }, 500],
     ['a panel open, no inset', { panelOpen: true }, 248],
     ['a panel open with inset', { panelOpen: true, bottomInset: 34 }, 282],
     ['short text', { textLength: 45, bottomInset: 34 }, 34],

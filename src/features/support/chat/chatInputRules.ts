@@ -64,7 +64,8 @@ export function bottomHeightOf(state: {
   if (state.keyboardShown) {
     const current = state.keyboardHeight;
     const remembered = state.rememberedKeyboardHeight ?? 0;
-    const candidate = current !== 0 ? Math.max(current, remembered) : 0;
+    // The remembered height holds the room while the keyboard is still coming up (height 0).
+    const candidate = current !== 0 ? Math.max(current, remembered) : remembered;
     return Math.max(0, candidate !== 0 ? candidate : current);
   }
   if (state.panelOpen) return PANEL_HEIGHT + (state.bottomInset ?? 0);

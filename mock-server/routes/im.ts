@@ -293,6 +293,17 @@ export const imModule: MockModule<ImState> = {
     );
 
     app.post(
+      '/im/typing',
+      withUser((userId, request) => {
+        const b = recordOf(request.body);
+        const to = textOf(b.userId);
+        if (!to || typeof b.typing !== 'boolean') return Refusal.badParam;
+        state().typing.push({ userId, to, typing: b.typing, at: Date.now() });
+        return ok();
+      }),
+    );
+
+    app.post(
       '/im/read',
       withUser((userId, request) => {
         const b = recordOf(request.body);
@@ -371,7 +382,7 @@ export const imModule: MockModule<ImState> = {
 
     app.get('/__mock/im/sent', async () => {
       const s = state();
-      return { messages: s.sent, drafts: s.drafts, reads: s.reads, profiles: s.profiles, logins: s.logins };
+      return { messages: s.sent, drafts: s.drafts, typing: s.typing, reads: s.reads, profiles: s.profiles, logins: s.logins };
     });
 
     app.addHook('preClose', (done) => {

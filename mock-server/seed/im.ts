@@ -77,6 +77,8 @@ export interface ImState {
   forbiddenWords: string[];
   sent: ImSentRecord[];
   drafts: { userId: string; key: string; text: string; at: number }[];
+  /** Typing reports to one-to-one peers. */
+  typing: { userId: string; to: string; typing: boolean; at: number }[];
   reads: { userId: string; type: string; id: string; at: number }[];
   logins: { userId: string; ok: boolean; at: number }[];
   nextId: number;
@@ -189,6 +191,7 @@ export function seedIm(): ImState {
     forbiddenWords: ['违禁词'],
     sent: [],
     drafts: [],
+    typing: [],
     reads: [],
     logins: [],
     nextId,

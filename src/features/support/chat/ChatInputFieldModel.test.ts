@@ -8,7 +8,7 @@ import type { ImGroupMember } from '../im/ImService';
 const G = { type: 'group' as const, id: 'G1' };
 const customer: ImGroupMember = { userId: 'U1', nick: '李女士', nameCard: '', faceUrl: '', muteUntil: 0 };
 
-function world(options: { check?: (text: string) => Promise<boolean>; pick?: ImGroupMember | null; isAndroid?: boolean } = {}) {
+function world(options: { check?: (text: string) => Promise<boolean>; pick?: ImGroupMember | null; isAndroid?: boolean; peer?: string } = {}) {
   const im = new FakeImService();
   im.ownUserId = '1001';
   im.groups.G1 = { groupId: 'G1', name: 'g', exists: true, isMember: true, allMuted: false, customInfo: {} };
@@ -36,8 +36,9 @@ function world(options: { check?: (text: string) => Promise<boolean>; pick?: ImG
     blur: () => undefined,
   };
   const refused: string[] = [];
-  chat.init(G, (text) => refused.push(text));
-  const input = new ChatInputFieldModel(chat, 'group', 'G1', deps);
+  const conversation = options.peer ? { type: 'c2c' as const, id: options.peer } : G;
+  chat.init(conversation, (text) => refused.push(text));
+  const input = new ChatInputFieldModel(chat, conversation.type, conversation.id, deps);
   return { im, chat, input, toasts, checks, failures, picks, refused };
 }
 
@@ -225,6 +226,43 @@ describe('mute state over time', () => {
     await w.chat.reloadGroupInfo();
     await vi.advanceTimersByTimeAsync(0);
     expect(w.input.forbiddenText).toBe('全员禁言中');
+  });
+});
+
+describe('typing reports', () => {
+  it('in a one-to-one chat: typing at most every 5 s, and its end when the box empties or the text is sent', async () => {
+    const w = world({ peer: 'U7' });
+    const reports = () => w.im.callsOf('sendTyping');
+    w.input.onTextChanged('你', 1);
+    await vi.advanceTimersByTimeAsync(100);
+    // Within 5 s of opening nothing is reported yet.
+    expect(reports()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(5000);
+    w.input.onTextChanged('你好', 2);
+    await vi.advanceTimersByTimeAsync(100);
+    w.input.onTextChanged('你好呀', 3);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(reports()).toEqual([['U7', true]]);
+    w.input.onTextChanged('', 0);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(reports().at(-1)).toEqual(['U7', false]);
+    await vi.advanceTimersByTimeAsync(5000);
+    w.input.onTextChanged('到了', 2);
+    await vi.advanceTimersByTimeAsync(100);
+    await w.input.onSubmitted();
+    expect(reports().slice(-2)).toEqual([
+      ['U7', true],
+      ['U7', false],
+    ]);
+  });
+
+  it('a group chat reports nothing', async () => {
+    const w = world();
+    await vi.advanceTimersByTimeAsync(6000);
+    w.input.onTextChanged('你好', 2);
+    await vi.advanceTimersByTimeAsync(100);
+    await w.input.onSubmitted();
+    expect(w.im.callsOf('sendTyping')).toEqual([]);
   });
 });
 

@@ -20,6 +20,9 @@ import type { ChatModel } from './ChatModel';
 
 export const SENSITIVE_TEXT = '您发送的消息可能包含手机号或敏感词，请重新编辑';
 
+/** At most one typing report in this many ms. */
+const TYPING_REPORT_INTERVAL = 5000;
+
 /** The record a mention keeps: who is meant and the names the text shows. */
 export interface MentionMember {
   readonly userId: string;
@@ -41,8 +44,6 @@ export interface ChatInputDeps {
   scrollToNewest(): void;
   focus(): void;
   blur(): void;
-  /** Typing reports of one-to-one chats. */
-  reportTyping?(typing: boolean, conversationId: string): void;
   now?(): number;
 }
 
@@ -198,18 +199,17 @@ export class ChatInputFieldModel {
     return [...this.mentionMap.values()].map((m) => m.userId);
   }
 
+  /** Typing reports, for one-to-one chats only: typing at most every 5 s, else that it ended. */
   _handleSendEditStatus(text: string, typing: boolean): void {
-    const report = this.deps.reportTyping;
-    if (!report) return;
-    if (this.conversationType === 'c2c' && typing && text !== '') {
+    if (this.conversationType !== 'c2c') return;
+    if (typing && text !== '') {
       const now = this.now();
-      if (now - this.lastTypingReport >= 5000) {
-        this.lastTypingReport = now;
-        report(true, this.conversationId);
-      }
+      if (now - this.lastTypingReport < TYPING_REPORT_INTERVAL) return;
+      this.lastTypingReport = now;
+      this.chat.reportTyping(true);
       return;
     }
-    report(false, this.conversationId);
+    this.chat.reportTyping(false);
   }
 
   /** Whether the sensitive-word check lets the text through; null when the check failed. */

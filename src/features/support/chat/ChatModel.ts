@@ -213,6 +213,12 @@ export class ChatModel {
     return this.send(() => this.im.sendFace(this.conversation, index, data), null);
   }
 
+  /** Tells the peer of a one-to-one chat whether the user is typing; groups hear nothing. */
+  reportTyping(typing: boolean): void {
+    if (this.conversation.type !== 'c2c') return;
+    void this.im.sendTyping(this.conversation.id, typing).catch((error: unknown) => LogUtil.d('输入状态发送失败', String(error)));
+  }
+
   /** The conversation's saved draft, "" when none. */
   async loadDraft(): Promise<string> {
     try {

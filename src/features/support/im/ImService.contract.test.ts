@@ -28,6 +28,8 @@ interface Harness {
   signature(): Promise<string>;
   sent(): Promise<Sent[]>;
   draftsSet(): Promise<{ key: string; text: string }[]>;
+  /** Typing reports: to whom, typing or not. */
+  typingSent(): Promise<{ to: string; typing: boolean }[]>;
   /** Makes the service announce one of its events for the group. */
   trigger(kind: ImEvent['type'], groupId: string): Promise<void>;
 }
@@ -63,6 +65,10 @@ function localHarness(): Harness {
     },
     async draftsSet() {
       return ((await control('/__mock/im/sent')) as { drafts: { key: string; text: string }[] }).drafts.map(({ key, text }) => ({ key, text }));
+    },
+    async typingSent() {
+      const answer = (await control('/__mock/im/sent')) as { typing: { to: string; typing: boolean }[] };
+      return answer.typing.map(({ to, typing }) => ({ to, typing }));
     },
     async trigger(kind, groupId) {
       const paths: Partial<Record<ImEvent['type'], [string, unknown]>> = {
@@ -108,6 +114,14 @@ function sdkHarness(): Harness {
           const o = c.args[0] as { conversationID: string; draftText: string };
           return { key: o.conversationID.replace(/^GROUP/, 'group_'), text: o.draftText, sdkId: o.conversationID };
         });
+    },
+    async typingSent() {
+      return sdk.typing.map(({ message, options }) => {
+        const data = JSON.parse((message.payload as { data: string }).data) as { businessID: string; typingStatus: number };
+        // A custom message the peer's chat kit reads as a typing report, kept out of the history.
+        expect([message.conversationType, data.businessID, options]).toEqual([TYPES.CONV_C2C, 'user_typing_status', { onlineUserOnly: true }]);
+        return { to: message.to, typing: data.typingStatus === 1 };
+      });
     },
     async trigger(kind, groupId) {
       const notice = (operationType: number) => [
@@ -210,6 +224,16 @@ describe.each([['local', localHarness], ['sdk', sdkHarness]] as const)('ImServic
     await loggedIn();
     await h.service.setDraft(`group_${IM_GROUPS.active}`, '草稿内容');
     expect(await h.draftsSet()).toEqual([expect.objectContaining({ key: `group_${IM_GROUPS.active}`, text: '草稿内容' })]);
+  });
+
+  it('reports typing to a one-to-one peer', async () => {
+    await loggedIn();
+    await h.service.sendTyping('U103', true);
+    await h.service.sendTyping('U103', false);
+    expect(await h.typingSent()).toEqual([
+      { to: 'U103', typing: true },
+      { to: 'U103', typing: false },
+    ]);
   });
 
   it.each(['groupDismissed', 'groupRecycled', 'groupMembersChanged', 'groupInfoChanged', 'message', 'kicked', 'signatureExpired'] as const)(

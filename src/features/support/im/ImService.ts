@@ -147,6 +147,8 @@ export interface ImService {
   sendReply(conversation: ImConversationRef, text: string, reply: ImReplyReference): Promise<ImMessage>;
   sendMention(conversation: ImConversationRef, text: string, atUserIds: readonly string[]): Promise<ImMessage>;
   sendFace(conversation: ImConversationRef, index: number, data: string): Promise<ImMessage>;
+  /** Tells a one-to-one peer that the user is typing, or has stopped; only a peer online hears it. */
+  sendTyping(userId: string, typing: boolean): Promise<void>;
   /** `key` is "group_" or "c2c_" followed by the conversation id; "" removes the draft. */
   setDraft(key: string, text: string): Promise<void>;
   markRead(conversation: ImConversationRef): Promise<void>;

@@ -187,6 +187,11 @@ export class LocalImService implements ImService {
     return this.send(conversation, { kind: 'face', index, data });
   }
 
+  async sendTyping(userId: string, typing: boolean): Promise<void> {
+    this.requireSession();
+    await this.call('POST', 'typing', { userId, typing });
+  }
+
   async setDraft(key: string, text: string): Promise<void> {
     this.requireSession();
     await this.call('POST', 'drafts', { key, text });

@@ -40,6 +40,7 @@ export type ChatSdkInstance = Pick<
   | 'createTextMessage'
   | 'createTextAtMessage'
   | 'createFaceMessage'
+  | 'createCustomMessage'
   | 'sendMessage'
   | 'setConversationDraft'
   | 'setMessageRead'
@@ -61,6 +62,20 @@ const TIP_MEMBER_PROFILE = 7;
 /** The service's answers for a group that is gone, and for one the user is not in. */
 const GROUP_GONE = [10010, 10015];
 const NOT_MEMBER = [10007];
+/**
+ * The typing report as the customers' chat kit reads it: a custom message for online peers
+ * only, never stored in the history.
+ */
+export function typingReportData(typing: boolean): string {
+  return JSON.stringify({
+    businessID: 'user_typing_status',
+    typingStatus: typing ? 1 : 0,
+    version: 1,
+    userAction: 14,
+    actionParam: typing ? 'EIMAMSG_InputStatus_Ing' : 'EIMAMSG_InputStatus_End',
+  });
+}
+
 /** The SDK hands history out in pages smaller than the screen's first load. */
 const MEMBER_PAGE = 100;
 
@@ -417,6 +432,16 @@ export class SdkImService implements ImService {
   sendFace(conversation: ImConversationRef, index: number, data: string): Promise<ImMessage> {
     const chat = this.sdk();
     return this.send(chat.createFaceMessage({ to: conversation.id, conversationType: conversationType(conversation), payload: { index, data } }));
+  }
+
+  async sendTyping(userId: string, typing: boolean): Promise<void> {
+    const chat = this.sdk();
+    const message = chat.createCustomMessage({ to: userId, conversationType: TYPES.CONV_C2C, payload: { data: typingReportData(typing), description: '', extension: '' } });
+    try {
+      await chat.sendMessage(message, { onlineUserOnly: true });
+    } catch (error) {
+      throw errorOf(error);
+    }
   }
 
   async setDraft(key: string, draftText: string): Promise<void> {

@@ -127,6 +127,10 @@ export class ImServiceFacade implements ImService {
     return (await this.service()).sendFace(conversation, index, data);
   }
 
+  async sendTyping(userId: string, typing: boolean): Promise<void> {
+    return (await this.service()).sendTyping(userId, typing);
+  }
+
   async setDraft(key: string, text: string): Promise<void> {
     return (await this.service()).setDraft(key, text);
   }

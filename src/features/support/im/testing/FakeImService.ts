@@ -141,6 +141,10 @@ export class FakeImService implements ImService {
     return this.send('sendFace', conversation, { kind: 'face', index, data }, [index, data]);
   }
 
+  async sendTyping(userId: string, typing: boolean): Promise<void> {
+    this.record('sendTyping', userId, typing);
+  }
+
   async setDraft(key: string, text: string): Promise<void> {
     this.record('setDraft', key, text);
   }

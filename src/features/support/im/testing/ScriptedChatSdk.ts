@@ -20,6 +20,8 @@ export class ScriptedChatSdk implements ChatSdkInstance {
   readonly state: ImState = seedIm();
   readonly calls: { op: string; args: unknown[] }[] = [];
   readonly sent: Message[] = [];
+  /** Typing reports and what they were sent with. */
+  readonly typing: { message: Message; options: unknown }[] = [];
   private ready = false;
   private readonly handlers = new Map<string, Handler[]>();
   private userId = '';
@@ -171,7 +173,15 @@ export class ScriptedChatSdk implements ChatSdkInstance {
     return this.create(TYPES.MSG_FACE, options);
   }
 
-  async sendMessage(message: Message): Promise<unknown> {
+  createCustomMessage(options: MessageOptions): Message {
+    return { ...this.create(TYPES.MSG_CUSTOM, options), conversationID: `C2C${options.to}` } as Message;
+  }
+
+  async sendMessage(message: Message, options?: unknown): Promise<unknown> {
+    if (message.type === TYPES.MSG_CUSTOM) {
+      this.typing.push({ message, options });
+      return { code: 0, data: { message } };
+    }
     this.sent.push(message);
     const payload = message.payload as { text?: string };
     if (typeof payload.text === 'string' && this.state.forbiddenWords.some((w) => payload.text!.includes(w))) throw sdkError(80001, 'forbidden word');

@@ -164,6 +164,9 @@ test.describe('the per-order chat', () => {
     await openChat(page, mock, IM_GROUPS.active);
     await chat(page).locator('[data-emoji-button]').click();
     await expect(chat(page).locator('[data-sticker-panel]')).toBeVisible();
+    // The panel area rises to 248 (no bottom inset here) and shows every emoji of the set.
+    await expect.poll(async () => Math.round((await chat(page).locator('[data-panel-area]').boundingBox())!.height)).toBe(248);
+    await expect(chat(page).locator('[data-sticker]').last()).toBeInViewport();
     await chat(page).locator('[data-sticker="emoji_0@2x.png"]').click();
     await expect(box(page).locator('img[data-token="[微笑]"]')).toHaveCount(1);
     await shot(page, 'emoji-panel');

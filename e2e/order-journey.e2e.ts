@@ -131,6 +131,28 @@ test('the scrim and the back key close the code page without a reload', async ({
   expect(await requestsTo(mock, 'POST', '/technician/order/begin')).toEqual([]);
 });
 
+test('the back key while the code is being sent keeps the page; the start then closes it and the detail reloads', async ({ page, mock }) => {
+  await openOrdersTab(page, mock);
+  await page.getByRole('tab', { name: '待服务' }).click();
+  const row = page.locator('[data-order-list="待服务"] [data-order-row]').filter({ has: page.locator('[data-order-action="开始服务"]') }).first();
+  const orderId = (await row.getAttribute('data-order-row'))!;
+  await openDetailOf(page, row);
+  const loads = await detailLoads(mock, orderId);
+  await mock.override({ method: 'POST', path: '/technician/order/begin', delayMs: 1500, pass: true });
+
+  await tapAction(page, '开始服务');
+  await expectTop(page, 'ConfirmCodePage');
+  await codeField(page).pressSequentially('2468');
+  await codePage(page).getByRole('button', { name: '开始服务' }).click();
+  await expect(page.locator('[data-busy-overlay]')).toBeVisible();
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expectTop(page, 'ConfirmCodePage');
+  await expect(codePage(page).locator('[data-code-success]')).toContainText('认证成功');
+  await expectTop(page, 'OrderDetailPage');
+  await expect.poll(() => detailLoads(mock, orderId)).toBe(loads + 1);
+});
+
 test.describe('the relay call card', () => {
   async function openAcceptedDetail(page: Page, mock: MockHandle): Promise<string> {
     await openOrdersTab(page, mock);

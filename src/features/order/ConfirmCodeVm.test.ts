@@ -69,12 +69,15 @@ describe('the code page closes', () => {
   const Code = { name: 'ConfirmCodePage', pageOverlay: true } as Component;
   const Other = { name: 'SupportChatPage' } as Component;
 
-  function world() {
+  function world(sending = false) {
     const stack = new PageStack();
     void stack.push(Home);
     const result = stack.push(Code);
     const route = stack.top!;
-    const closing = new ConfirmCodeClose((r) => stack.remove(route, r));
+    const closing = new ConfirmCodeClose(
+      (r) => stack.remove(route, r),
+      () => sending,
+    );
     let settled: unknown = 'open';
     void result.then((r) => (settled = r));
     return { stack, closing, settled: () => settled };
@@ -94,12 +97,13 @@ describe('the code page closes', () => {
   });
 
   it.each([
-    ['before the start: a plain pop is due', false, false, 'open'],
-    ['within the second after it: closed at once with "refresh"', true, true, 'refresh'],
-  ])('left %s', async (_case, started, closedHere, result) => {
-    const { stack, closing, settled } = world();
+    ['before the start: a plain pop is due', false, false, 'pop', 'open'],
+    ['while the code is being sent: held, the answer is awaited', false, true, 'held', 'open'],
+    ['within the second after it: closed at once with "refresh"', true, true, 'closed', 'refresh'],
+  ] as const)('left %s', async (_case, started, sending, answer, result) => {
+    const { stack, closing, settled } = world(sending);
     if (started) closing.onStarted();
-    expect(closing.leave()).toBe(closedHere);
+    expect(closing.leave()).toBe(answer);
     await flushPromises();
     expect(settled()).toBe(result);
     await vi.advanceTimersByTimeAsync(2000);

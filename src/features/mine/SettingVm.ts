@@ -13,7 +13,6 @@ export const SettingTexts = {
   cleared: (size: string) => `成功清理${size}缓存！`,
   clearFailed: '清除缓存失败',
   logout: '您确定要退出登录吗？',
-  upToDate: '已是最新版本',
 } as const;
 
 /** How long the busy overlay shows before the cache is emptied. */

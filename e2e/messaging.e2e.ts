@@ -127,10 +127,17 @@ test.describe('the channel of the home shell', () => {
 
   test('the forced logout (a 501) closes the channel and none opens again', async ({ page, mock }) => {
     await page.clock.install();
-    // The configuration answer is slow and refuses the token: it arrives once the channel is up.
-    await mock.override({ path: '/technician/common/config', code: 501, msg: '登录失效', delayMs: 2500 });
+    // The configuration answer refuses the token; it is held back until the channel is up.
+    await mock.override({ path: '/technician/common/config', code: 501, msg: '登录失效' });
+    let release: () => void = () => undefined;
+    const channelUp = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/technician/common/config*', async (route) => {
+      await channelUp;
+      await route.continue();
+    });
     await openHomeShell(page, mock);
     expect(await openConnections(mock)).toBe(1);
+    release();
 
     await expect.poll(() => stackNames(page), { timeout: 15_000 }).toEqual(['RegisterPhonePage']);
     await expect.poll(() => openConnections(mock)).toBe(0);

@@ -123,6 +123,8 @@ test.describe('the "我的" tab', () => {
     await expect(page.getByText('维络为上门技师提供专业极致服务!')).toBeVisible();
     await expect(page.locator('[data-about-service]')).toHaveText('《维络技师服务协议》');
     await expect(page.locator('[data-about-privacy]')).toHaveText('《隐私保护》');
+    // The rule under the links spans the row between the page's margins.
+    expect((await page.locator('[data-about-rule]').boundingBox())?.width).toBeGreaterThan(300);
     await shot(page, 'about');
     await page.locator('[data-about-privacy]').click();
     await expect(toast(page)).toHaveText('隐私保护加载失败');

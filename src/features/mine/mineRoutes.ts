@@ -3,6 +3,7 @@
 // page. Add one `loadXPage` line per page.
 import { lazyPage } from '@/core/page/pageLoader';
 
+export const loadMinePage = lazyPage(() => import('./MinePage.vue'));
 export const loadRealNameAuthPage = lazyPage(() => import('./RealNameAuthPage.vue'));
 export const loadUnRealNamePage = lazyPage(() => import('./UnRealNamePage.vue'));
 export const loadTechnicianAuthTodoPage = lazyPage(() => import('./TechnicianAuthTodoPage.vue'));

@@ -2,6 +2,7 @@
 // another only through route tables like this one, never by importing a page.
 import { lazyPage } from '@/core/page/pageLoader';
 
+export const loadOrderListPage = lazyPage(() => import('./OrderListPage.vue'));
 export const loadOrderListAllPage = lazyPage(() => import('./OrderListAllPage.vue'));
 export const loadOrderDetailPage = lazyPage(() => import('./OrderDetailPage.vue'));
 export const loadConfirmCodePage = lazyPage(() => import('./ConfirmCodePage.vue'));

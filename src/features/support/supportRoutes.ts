@@ -2,6 +2,7 @@
 // own chunk loaded when first opened. Pages open one another only through such loaders.
 import { lazyPage } from '@/core/page/pageLoader';
 
+export const loadSupportPage = lazyPage(() => import('./SupportPage.vue'));
 export const loadNoticeListPage = lazyPage(() => import('./NoticeListPage.vue'));
 export const loadOfficeNoticeListPage = lazyPage(() => import('./OfficeNoticeListPage.vue'));
 export const loadSupportChatPage = lazyPage(() => import('./chat/SupportChatPage.vue'));

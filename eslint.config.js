@@ -22,6 +22,20 @@ export default tseslint.config(
     rules: { 'no-empty-pattern': 'off' },
   },
   {
+    // Pages reach pages through the route tables' loaders; a file glob would bring pages in
+    // past the structure check, which cannot see it.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.type='MetaProperty'][property.name=/^glob/]",
+          message: 'Open pages through a route table (lazyPage loaders), not import.meta.glob.',
+        },
+      ],
+    },
+  },
+  {
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
     },

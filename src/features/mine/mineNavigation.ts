@@ -1,6 +1,7 @@
-// Opening pages by route name: the mine menu's click table names its targets ("SettingPage",
-// "MyIncomePage"), found among the loaders of the mine and wallet route tables (`loadSettingPage`
-// is the route "SettingPage"). A target whose loader is not there yet opens nothing.
+// Opening pages by route name, for targets that are data: the mine menu's click table names
+// them ("SettingPage", "MyIncomePage"), as do the to-do rows. They are found among the loaders of
+// the mine and wallet route tables (`loadSettingPage` is the route "SettingPage"); a name without
+// a loader opens nothing. A page that opens one fixed page uses its loader with `pushLazy`.
 
 // Utils
 import { pushLazy } from '@/core/page/WidgetGenerator';

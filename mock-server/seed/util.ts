@@ -19,26 +19,34 @@ export function nowSec(): number {
   return Math.floor(Date.now() / 1000);
 }
 
-/** Epoch seconds of today's local midnight plus the given number of days and hours. */
+/**
+ * The platform keeps China time (UTC+8, no daylight saving): its date texts and its "today" are
+ * China's whatever zone the machine running the mock is set to.
+ */
+const PLATFORM_OFFSET_SEC = 8 * HOUR;
+
+/** The platform's wall clock at `sec`, as a Date whose UTC fields are the wall-clock fields. */
+function platformWall(sec: number): Date {
+  return new Date((sec + PLATFORM_OFFSET_SEC) * 1000);
+}
+
+/** Epoch seconds of today's midnight on the platform's clock plus the given number of days and hours. */
 export function dayAt(days: number, hour = 0, minute = 0): number {
-  const d = new Date();
-  d.setHours(0, 0, 0, 0);
-  d.setDate(d.getDate() + days);
-  d.setHours(hour, minute, 0, 0);
-  return Math.floor(d.getTime() / 1000);
+  const wall = platformWall(nowSec());
+  return Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate() + days, hour, minute) / 1000 - PLATFORM_OFFSET_SEC;
 }
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** "yyyy-MM-dd HH:mm:ss" in local time, the date-text form of the platform's records. */
+/** "yyyy-MM-dd HH:mm:ss" on the platform's clock, the date-text form of the platform's records. */
 export function dateText(sec: number): string {
-  const d = new Date(sec * 1000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  const d = platformWall(sec);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 }
 
-/** "yyyy-MM-dd" in local time. */
+/** "yyyy-MM-dd" on the platform's clock. */
 export function dayText(sec: number): string {
   return dateText(sec).slice(0, 10);
 }

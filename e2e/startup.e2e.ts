@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 
+const pageMoments = ['ad-shown', 'phone-entry-ready'];
 const mainSteps = ['binding', 'storage', 'toast', 'wechat', 'update-checker', 'chat-sdk', 'failed-view-builder', 'run-app'];
 
 test('the first page shows after the steps of main, in their order', async ({ page, mock, shot }) => {
@@ -19,9 +20,11 @@ test('the first page shows after the steps of main, in their order', async ({ pa
       .map((m) => m.name.slice('startup:'.length)),
   );
   expect(steps.filter((s) => mainSteps.includes(s))).toEqual(mainSteps);
-  // The root view brings up the first page; the status bar is the last step.
-  expect(steps.indexOf('first-page')).toBeGreaterThan(steps.indexOf('failed-view-builder'));
-  expect(steps[steps.length - 1]).toBe('status-bar');
+  // The root view brings up the first page; the status bar is the last step of start-up. The
+  // pages' own moments (the advertisement drawn) may come before or after it, as the load falls.
+  const startupSteps = steps.filter((s) => !pageMoments.includes(s));
+  expect(startupSteps.indexOf('first-page')).toBeGreaterThan(startupSteps.indexOf('failed-view-builder'));
+  expect(startupSteps[startupSteps.length - 1]).toBe('status-bar');
   expect(traces.slice(0, 3)).toEqual(['push后,显示的页面 SplashPage', 'push后，被遮挡的页面 SplashPage', 'push后,显示的页面 AdsPage']);
 
   // The configuration model fetched the configuration at once.

@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_WEB_BASE_URL?: string;
   readonly VITE_AMAP_WEB_KEYS?: string;
   readonly VITE_AMAP_JS_KEY?: string;
+  readonly VITE_AMAP_JS_API_URL?: string;
   readonly VITE_OSS_HOST?: string;
   readonly VITE_OFFICIAL_CERT_DEMO_URLS?: string;
   readonly VITE_UPLOAD_PHOTO_DEMO_URLS?: string;

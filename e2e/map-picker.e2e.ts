@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { expectTop, stackNames, topPage } from './entry-kit';
-import { lastValues, mapFrame, postFromMapPage, REGEOCODE, serveFakeMapApi, serveMapPageFixture } from './map-kit';
+import { lastValues, mapFrame, postFromMapPage, REGEOCODE, serveMapPageFixture } from './map-kit';
 
 // The device's GPS position; the mock's conversion shifts it by a fixed amount.
 const DEVICE = { latitude: 30.2741, longitude: 120.1551 };
@@ -27,13 +27,16 @@ test.describe('position and the map picker', () => {
       await expectTop(page, 'MapPickerPage');
       await expect(topPage(page).locator('.app-bar-title')).toHaveText('定位');
       const frame = await mapFrame(page);
-      expect(lastValues(fixture)).toEqual({
+      const { aMapJsApiUrl, ...values } = lastValues(fixture);
+      expect(values).toEqual({
         myLocation: CONVERTED,
         myAddress: ADDRESS,
         initLocation: '120.15#&,30.27',
         initAddress: '3#楼&1单元=东',
         aMapKey: 'mock-amap-js-secret-1',
       });
+      // The build's map API setting "/amap-js/maps", on the app's own origin.
+      expect(aMapJsApiUrl).toBe(new URL('/amap-js/maps', page.url()).href);
       await expect(frame.locator('[data-value="initAddress"]')).toHaveText('3#楼&1单元=东');
       await shot(page, 'picker');
 
@@ -134,23 +137,28 @@ test.describe('position and the map picker', () => {
   });
 });
 
-test.describe('the app\'s own map page', () => {
+test.describe('the app\'s own map page, on the mock\'s map API', () => {
   test.use({ geolocation: DEVICE, permissions: ['geolocation'] });
 
-  test('loads the map API with the key, marks the device, and answers in the web service\'s keys', async ({ page, shot }) => {
-    const keys = await serveFakeMapApi(page);
+  async function openRealPicker(page: import('@playwright/test').Page) {
     await page.goto('/?e2e=map-picker');
     await expect(page.getByTestId('position')).toContainText(CONVERTED);
     await page.getByTestId('open-picker').click();
     await expectTop(page, 'MapPickerPage');
-    const frame = page.frameLocator('[data-map-frame]');
+    return page.frameLocator('[data-map-frame]');
+  }
+
+  test('loads the map API with the key, marks the device, and answers in the web service\'s keys', async ({ page, mock, shot }) => {
+    const frame = await openRealPicker(page);
     await expect(frame.locator('#name')).toHaveText('西湖文化广场');
     await expect(frame.locator('#confirm')).toBeEnabled();
-    expect(keys).toEqual(['mock-amap-js-secret-1']);
+    const loads = (await mock.requests()).filter((r) => r.path === '/amap-js/maps');
+    expect(loads.map((r) => (r.query as Record<string, string>).key)).toEqual(['mock-amap-js-secret-1']);
     // The frame has no rights on the app's origin.
     expect(await page.locator('[data-map-frame]').getAttribute('sandbox')).not.toContain('allow-same-origin');
     const mapPage = page.frames().find((f) => f.url().includes('files/map_picker.html'))!;
     expect(await mapPage.evaluate(() => (window as unknown as { __markers: unknown }).__markers)).toEqual([[120.159632, 30.271682]]);
+    await expect(frame.locator('[data-placeholder-map]')).toBeVisible();
     await shot(page, 'map-page');
 
     await frame.locator('#confirm').click();
@@ -167,5 +175,27 @@ test.describe('the app\'s own map page', () => {
     await page.frameLocator('[data-map-frame]').locator('#search').click();
     await expectTop(page, 'SearchLocationPage');
     await expect(topPage(page).locator('[data-search-input] input')).toHaveAttribute('placeholder', '西湖文化广场');
+  });
+
+  test('with nothing stubbed, moving the map looks the new centre up and "确定" returns it', async ({ page, mock, shot }) => {
+    const frame = await openRealPicker(page);
+    await expect(frame.locator('#address')).toHaveText('浙江省杭州市西湖区北山街道西湖文化广场');
+    await expect(frame.locator('#confirm')).toBeEnabled();
+    const box = (await page.locator('[data-map-frame]').boundingBox())!;
+    const from = { x: box.x + box.width / 2, y: box.y + box.height / 3 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x - 100, from.y + 50, { steps: 5 });
+    await page.mouse.up();
+    await expect(frame.locator('#confirm')).toBeEnabled();
+    await shot(page, 'map-moved');
+    await frame.locator('#confirm').click();
+    await expectTop(page, 'MapPickerHarnessPage');
+    const picked = JSON.parse(await page.getByTestId('picked').innerText()) as { address: string; latLng: { latitude: number; longitude: number } };
+    expect(picked.address).toBe('浙江省杭州市西湖区北山街道西湖文化广场');
+    // Dragged left and down: the centre lies east and north of the device's position.
+    expect(picked.latLng.longitude).toBeGreaterThan(120.159632);
+    expect(picked.latLng.latitude).toBeGreaterThan(30.271682);
+    expect((await mock.requests()).filter((r) => r.path === '/amap-js/maps')).toHaveLength(1);
   });
 });

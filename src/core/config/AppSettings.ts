@@ -25,6 +25,9 @@ function servedOrigin(): string {
 /** AMap's public web-service host. */
 const AMAP_WEB_DEFAULT = 'https://restapi.amap.com';
 
+/** AMap's JavaScript map API, as the map page loads it. */
+const AMAP_JS_API_DEFAULT = 'https://webapi.amap.com/maps';
+
 /**
  * A setting's address as an absolute one: a value starting with "/" lies on the origin the app
  * was served from (the mock platform on any port), or on the API server outside a browser.
@@ -66,6 +69,13 @@ export const AppSettings = {
    */
   get aMapWebBaseUrl(): string {
     return onAppOrigin(env('VITE_AMAP_WEB_BASE_URL') || AMAP_WEB_DEFAULT).replace(/\/+$/, '');
+  },
+  /**
+   * Address the map page loads the JavaScript map API from; a value starting with "/" is on the
+   * app's own origin (the mock's stand-in).
+   */
+  get aMapJsApiUrl(): string {
+    return onAppOrigin(env('VITE_AMAP_JS_API_URL') || AMAP_JS_API_DEFAULT);
   },
   /** Default security key of the embedded map page. */
   get aMapJsKey(): string {

@@ -1,4 +1,4 @@
-// The map page's address: the app's own asset, its five values in the query.
+// The map page's address: the app's own asset, its values in the query.
 
 /** The map page among the app's assets, beside the app's own page. */
 export const MAP_PAGE_PATH = 'files/map_picker.html';
@@ -12,6 +12,8 @@ export interface MapPageValues {
   initAddress: string;
   /** The key of the map's JavaScript API. */
   aMapKey: string;
+  /** Where the page loads the map's JavaScript API from (absolute). */
+  aMapJsApiUrl: string;
 }
 
 /** The query, in the page's order. Each value is escaped on its own, so "#" or "&" in an address stays in its value. */
@@ -22,6 +24,7 @@ export function mapPageQuery(values: MapPageValues): URLSearchParams {
     ['initLocation', values.initLocation],
     ['initAddress', values.initAddress],
     ['aMapKey', values.aMapKey],
+    ['aMapJsApiUrl', values.aMapJsApiUrl],
   ]);
 }
 

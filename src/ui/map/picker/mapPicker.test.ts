@@ -11,14 +11,15 @@ const values: MapPageValues = {
   initLocation: '120.1,30.2',
   initAddress: '3#楼&1单元=东 100%',
   aMapKey: 'js-key-1',
+  aMapJsApiUrl: 'http://app.test/amap-js/maps',
 };
 
 describe('the map page address', () => {
-  it('carries the five values in order, each coming back as it was', () => {
+  it('carries the values in order, each coming back as it was', () => {
     const address = mapPageAddress(values);
     expect(address.startsWith(`${MAP_PAGE_PATH}?`)).toBe(true);
     const query = new URL(address, 'http://app.test/').searchParams;
-    expect([...query.keys()]).toEqual(['myLocation', 'myAddress', 'initLocation', 'initAddress', 'aMapKey']);
+    expect([...query.keys()]).toEqual(['myLocation', 'myAddress', 'initLocation', 'initAddress', 'aMapKey', 'aMapJsApiUrl']);
     expect(Object.fromEntries(query)).toEqual(values);
     // "#" cannot start a fragment that would carry the key out of the query.
     expect(new URL(address, 'http://app.test/').hash).toBe('');

@@ -187,6 +187,8 @@ test.describe('the app\'s own map page, on the mock\'s map API', () => {
     await page.mouse.down();
     await page.mouse.move(from.x - 100, from.y + 50, { steps: 5 });
     await page.mouse.up();
+    // The drag has ended once the map tells its new centre; then the new centre's address is looked up.
+    await expect(frame.locator('[data-placeholder-map]')).not.toHaveAttribute('data-centre', CONVERTED);
     await expect(frame.locator('#confirm')).toBeEnabled();
     await shot(page, 'map-moved');
     await frame.locator('#confirm').click();

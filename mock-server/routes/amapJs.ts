@@ -64,6 +64,8 @@ export function mapApiScript(callback: string, regeocode: Entry): string {
         m.el.style.transform = 'translate(' + x + 'px,' + y + 'px)';
       });
     }
+    // The centre after each move, for whoever looks at the page (and the browser tests).
+    function settle() { el.setAttribute('data-centre', centre[0] + ',' + centre[1]); emit('moveend'); }
     function emit(name) { (handlers[name] || []).slice().forEach(function (h) { h({ type: name }); }); }
     var drag = null;
     el.addEventListener('pointerdown', function (e) { drag = [e.clientX, e.clientY]; el.setPointerCapture && el.setPointerCapture(e.pointerId); });
@@ -75,11 +77,11 @@ export function mapApiScript(callback: string, regeocode: Entry): string {
       centre = [round(centre[0] - dx * SCALE), round(centre[1] + dy * SCALE)];
       draw();
     });
-    function end() { if (!drag) return; drag = null; emit('moveend'); }
+    function end() { if (!drag) return; drag = null; settle(); }
     el.addEventListener('pointerup', end);
     el.addEventListener('pointercancel', end);
     this.getCenter = function () { return lngLat(centre[0], centre[1]); };
-    this.setCenter = function (position) { centre = pair(position); draw(); emit('moveend'); };
+    this.setCenter = function (position) { centre = pair(position); draw(); settle(); };
     this.on = function (name, handler) { (handlers[name] = handlers[name] || []).push(handler); };
     this.off = function (name, handler) { handlers[name] = (handlers[name] || []).filter(function (h) { return h !== handler; }); };
     this.__add = function (position) {
@@ -91,6 +93,7 @@ export function mapApiScript(callback: string, regeocode: Entry): string {
       draw();
     };
     draw();
+    el.setAttribute('data-centre', centre[0] + ',' + centre[1]);
   }
   function Marker(options) {
     var position = pair(options.position);

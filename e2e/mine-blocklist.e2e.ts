@@ -78,8 +78,7 @@ test.describe('the phone blocklist', () => {
     await answerDialog(page, '取消');
     expect(await requestsTo(mock, 'DELETE', '/technician/blacklist/remove/BP1')).toHaveLength(0);
     await rows(page).first().getByRole('button', { name: '移除' }).click();
-    await answerDialog(page, '确定');
-    await expect(toast(page)).toHaveText('移除成功');
+    await answerDialog(page, '确定', '移除成功');
     await expect(rows(page).first()).toContainText('13911113333');
     expect(await requestsTo(mock, 'DELETE', '/technician/blacklist/remove/BP1')).toHaveLength(1);
   });
@@ -105,8 +104,7 @@ test.describe('the order blacklist', () => {
 
     for (const left of [2, 1, 0]) {
       await cards(page).first().click();
-      await answerDialog(page, '确定');
-      await expect(toast(page)).toHaveText('移除成功');
+      await answerDialog(page, '确定', '移除成功');
       await expect(cards(page)).toHaveCount(left);
     }
     await expect(page.getByText('暂无数据')).toBeVisible();

@@ -2,7 +2,7 @@
 // mock's profile control, and the requests the app sent.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { seedConfig } from '../mock-server/seed/config';
-import { expectTop, presetSignedIn } from './entry-kit';
+import { expectTop, presetSignedIn, toast } from './entry-kit';
 import type { MockHandle } from './fixtures';
 import type { TechnicianPatch } from '../mock-server/routes/profileControl';
 
@@ -67,10 +67,15 @@ export function dialog(page: Page): Locator {
   return page.locator('.hint-dialog, .hint-dialog2').last();
 }
 
-/** Presses a button of the hint dialog on top and waits for it to close. */
-export async function answerDialog(page: Page, button: string): Promise<void> {
+/**
+ * Presses a button of the hint dialog on top and waits for it to close. A toast the answer
+ * brings is looked for while the dialog is still closing: on a busy machine the closing can
+ * outlast a short toast.
+ */
+export async function answerDialog(page: Page, button: string, toastText?: string): Promise<void> {
   const d = dialog(page);
   await expect(d).toBeVisible();
   await d.getByRole('button', { name: button, exact: true }).click();
+  if (toastText !== undefined) await expect(toast(page)).toHaveText(toastText);
   await expect(d).toHaveCount(0);
 }

@@ -67,8 +67,7 @@ test.describe('the work roster', () => {
     await answerDialog(page, '取消');
     expect(await requestsTo(mock, 'PUT', '/technician/updateRoster')).toHaveLength(1);
     await page.getByRole('button', { name: '确认' }).click();
-    await answerDialog(page, '确定');
-    await expect(toast(page)).toHaveText('修改成功!');
+    await answerDialog(page, '确定', '修改成功!');
     const puts = await requestsTo(mock, 'PUT', '/technician/updateRoster');
     expect((puts[1]!.body as { list: unknown }).list).toBeNull();
   });
@@ -79,8 +78,7 @@ test.describe('the work roster', () => {
     await expect(page.locator('[data-slot][data-state="1"]')).toHaveCount(0);
     await mock.override({ method: 'PUT', path: '/technician/updateRoster', code: 400, msg: '排班已锁定' });
     await page.getByRole('button', { name: '确认' }).click();
-    await answerDialog(page, '确定');
-    await expect(toast(page)).toHaveText('排班已锁定');
+    await answerDialog(page, '确定', '排班已锁定');
     // The server's roster is shown again: the day's available slots are back.
     await expect(page.locator('[data-slot][data-state="1"]').first()).toBeVisible();
     expect(await requestsTo(mock, 'GET', '/technician/1001//roster')).toHaveLength(2);

@@ -7,7 +7,9 @@ import { axiosWithoutFetch } from './scripts/vite/axiosWithoutFetch.ts';
 import { compileHints } from './scripts/vite/compileHints.ts';
 import { iconFontFile } from './scripts/vite/iconFont.ts';
 import { moduleSizes } from './scripts/vite/moduleSizes.ts';
+import { pageChunks } from './scripts/vite/pageChunks.ts';
 import { pageFiles } from './scripts/vite/pageFiles.ts';
+import { startupPreloads } from './scripts/vite/startupPreloads.ts';
 import { vantStyles } from './scripts/vite/vantStyles.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -17,10 +19,12 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
-// The first page with content: its chunk, like the entry's, runs nearly all its code at once.
+// The first page with content: its chunk, like the entry's, runs nearly all its code at once
+// (as does the phone entry's, which follows it on a first launch).
 const firstPages = ['src/features/entry/AdsPage.vue'];
 // The pages that may follow the advertisement: their files are fetched while it loads.
-const nextPages = ['src/features/entry/RegisterPhonePage.vue', 'src/features/entry/HomePage.vue'];
+const phoneEntryPage = 'src/features/entry/RegisterPhonePage.vue';
+const nextPages = [phoneEntryPage, 'src/features/entry/HomePage.vue'];
 
 // The app is drawn on a 750-unit wide design; Vant's own styles use a 375-unit one.
 // Both become vw here, so components write the design's numbers as they stand.
@@ -34,9 +38,12 @@ export default defineConfig({
     axiosWithoutFetch(),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache', import.meta.url))),
     moduleSizes(root),
+    pageChunks([...firstPages, ...nextPages]),
     pageFiles(nextPages),
+    // The browser's preference store (a phone has its own): start-up reads it before the first page.
+    startupPreloads(['node_modules/@capacitor/preferences/dist/esm/web.js']),
     // APP_COMPILE_HINTS=0 builds without them (for measuring what they gain).
-    ...(process.env.APP_COMPILE_HINTS === '0' ? [] : [compileHints(firstPages)]),
+    ...(process.env.APP_COMPILE_HINTS === '0' ? [] : [compileHints([...firstPages, phoneEntryPage])]),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

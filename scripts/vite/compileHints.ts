@@ -19,8 +19,9 @@ export function compileHints(pages: readonly string[]): Plugin {
       handler(_options, bundle) {
         for (const output of Object.values(bundle)) {
           if (output.type !== 'chunk') continue;
-          const facade = (output.facadeModuleId ?? '').replace(/\\/g, '/');
-          const firstPage = pages.some((page) => facade.endsWith(`/${page}`));
+          // The chunk holding the page's code (a page grouped with its modules has no facade of its own).
+          const ids = output.moduleIds.map((id) => id.replace(/\\/g, '/').replace(/\?.*$/, ''));
+          const firstPage = pages.some((page) => ids.some((id) => id.endsWith(`/${page}`)));
           if ((output.isEntry || firstPage) && !output.code.startsWith(COMPILE_HINT)) output.code = `${COMPILE_HINT}\n${output.code}`;
         }
       },

@@ -43,8 +43,9 @@ export function pageFiles(pages: readonly string[]): Plugin {
         const map: Record<string, string[]> = {};
         for (const output of Object.values(bundle)) {
           if (!isChunk(output)) continue;
-          const facade = (output.facadeModuleId ?? '').replace(/\\/g, '/');
-          const page = pages.find((p) => facade.endsWith(`/${p}`));
+          // The page's facade, or the chunk its code is grouped into.
+          const ids = [output.facadeModuleId ?? '', ...output.moduleIds].map((id) => id.replace(/\\/g, '/').replace(/\?.*$/, ''));
+          const page = pages.find((p) => ids.some((id) => id.endsWith(`/${p}`)));
           if (page) map[basename(page, '.vue')] = filesOf(bundle, output.fileName, loaded);
         }
         return [{ tag: 'script', attrs: { type: 'application/json', id: PAGE_FILES_ELEMENT_ID }, children: JSON.stringify(map), injectTo: 'head' }];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { vantFolderOf, vantStyleImports } from './vantStyles';
+import { vantDirectImports, vantFolderOf, vantStyleImports } from './vantStyles';
 
 describe('the Vant style of each imported name', () => {
   it.each([
@@ -28,5 +28,26 @@ describe('the Vant style of each imported name', () => {
       "import 'vant/es/popover/style/index';",
       "import 'vant/es/toast/style/index';",
     ]);
+  });
+});
+
+describe('Vant names taken from their own folders', () => {
+  const exported: Record<string, string[]> = { popup: ['Popup'], toast: ['showToast', 'closeToast'], locale: ['Locale'] };
+  const exportsName = (folder: string, name: string): boolean => exported[folder]?.includes(name) ?? false;
+
+  it.each([
+    ["import { Popup } from 'vant';", "import { Popup } from 'vant/es/popup/index.mjs';"],
+    [
+      'import { showToast, Popup as VanPopup, closeToast } from "vant";',
+      "import { showToast, closeToast } from 'vant/es/toast/index.mjs'; import { Popup as VanPopup } from 'vant/es/popup/index.mjs';",
+    ],
+    // A name its folder does not export stays with Vant's index, beside the ones that moved.
+    ["import { Locale, useThing } from 'vant';", "import { Locale } from 'vant/es/locale/index.mjs'; import { useThing } from 'vant';"],
+  ])('%s', (code, expected) => {
+    expect(vantDirectImports(code, exportsName)).toBe(expected);
+  });
+
+  it('leaves a module alone when nothing moves', () => {
+    expect(vantDirectImports("import { useThing } from 'vant';\nimport { Popup } from 'vant-like';", exportsName)).toBeNull();
   });
 });

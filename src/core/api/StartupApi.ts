@@ -5,11 +5,31 @@ import { AdsEntity, ConfigEntity } from '@/entity/records/UserRecords';
 import { ApiConstants } from './ApiConstants';
 import { readRecord, readRecordList } from './ApiRead';
 
+async function requestAds(): Promise<AdsEntity | null> {
+  const ads = readRecordList(AdsEntity, (await httpX.get(ApiConstants.ads)).data);
+  return ads[0] ?? null;
+}
+
+// The advertisement's request sent ahead, until `getAds` takes it.
+let adsAhead: Promise<AdsEntity | null> | null = null;
+
 export const StartupApi = {
+  /**
+   * Sends the advertisement's request now, for the next `getAds` to take: the splash page
+   * sends it while it waits, so the answer is there when the advertisement page asks.
+   */
+  sendAdsAhead(): void {
+    if (adsAhead) return;
+    adsAhead = requestAds();
+    // Its failure is the taker's to report; one nobody takes is dropped.
+    adsAhead.catch(() => {});
+  },
+
   /** The first advertisement of the answer's list, or null when the list is empty. */
-  async getAds(): Promise<AdsEntity | null> {
-    const ads = readRecordList(AdsEntity, (await httpX.get(ApiConstants.ads)).data);
-    return ads[0] ?? null;
+  getAds(): Promise<AdsEntity | null> {
+    const ahead = adsAhead;
+    adsAhead = null;
+    return ahead ?? requestAds();
   },
 
   async getConfig(): Promise<ConfigEntity> {

@@ -2,6 +2,8 @@
  * Marks each start-up step on the page's performance timeline ("startup:<step>"), so the
  * order and timing of start-up can be read from the browser's own tools.
  */
+import { firstContentShown } from './firstContent';
+
 export const STARTUP_MARK_PREFIX = 'startup:';
 
 export function markStartupStep(step: string): void {
@@ -38,5 +40,8 @@ export function afterNextPaint(run: () => void): void {
 export function markStartupMomentAfterPaint(moment: string): void {
   if (momentsMarked.has(moment)) return;
   momentsMarked.add(moment);
-  afterNextPaint(() => markStartupStep(moment));
+  afterNextPaint(() => {
+    markStartupStep(moment);
+    firstContentShown();
+  });
 }

@@ -1,0 +1,89 @@
+// One chunk for the start and one for each page opened early, each holding its modules that no
+// earlier one holds: the start is the entry's static import closure; the first page (the
+// advertisement) and the pages that may follow it (the phone entry, the home shell) come as one
+// script and one style sheet each, not as the twenty-odd small chunks the automatic split gives
+// them. Every file costs the web view a request and a module record set up on the main thread
+// while the page is awaited. Pages opened later import from these chunks what they share.
+//
+// The start needs a group of its own: beside manual groups the automatic split no longer counts
+// the entry's modules as loaded for the chunks it imports dynamically, and cuts the entry up.
+// Its closure is taken from the module graph, which says what each module needs only while
+// modules import components from their own folders (see the Vant step): through a library's
+// index it would take in every component.
+import type { Plugin } from 'vite';
+
+export interface ModuleGraph {
+  getModuleIds(): IterableIterator<string>;
+  getModuleInfo(id: string): { importedIds: readonly string[]; isEntry: boolean } | null;
+}
+
+/** The static import closure of `roots` (the modules themselves included). */
+export function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...roots];
+  while (stack.length > 0) {
+    const id = stack.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) stack.push(next);
+  }
+  return seen;
+}
+
+/** The name of the start's group (its chunk keeps the entry's name). */
+export const START_GROUP = 'index';
+
+const normal = (id: string): string => id.replace(/\\/g, '/').replace(/\?.*$/, '');
+
+/** A page's group name: `src/features/entry/AdsPage.vue` → AdsPage. */
+export const groupNameOf = (page: string): string => page.replace(/^.*\//, '').replace(/\.vue$/, '');
+
+/**
+ * Module id → the group it goes to: the start's closure first, then each page's closure in the
+ * order given, minus what an earlier group holds. Modules outside all closures are not listed
+ * (the automatic split places them).
+ */
+export function pageChunkOwners(graph: ModuleGraph, pages: readonly string[]): Map<string, string> {
+  const owner = new Map<string, string>();
+  const ids = [...graph.getModuleIds()];
+  const entries = ids.filter((id) => graph.getModuleInfo(id)?.isEntry);
+  for (const id of staticClosure(graph, entries)) owner.set(id, START_GROUP);
+  for (const page of pages) {
+    const root = ids.find((id) => normal(id).endsWith(`/${page}`));
+    if (!root) throw new Error(`page chunks: no module ${page} in the build`);
+    for (const id of staticClosure(graph, [root])) if (!owner.has(id)) owner.set(id, groupNameOf(page));
+  }
+  return owner;
+}
+
+/** `pages`: the pages that get a chunk of their own, in the order they open, relative to the project. */
+export function pageChunks(pages: readonly string[]): Plugin {
+  // Filled once the module graph is complete, read while the chunks are made.
+  let owner = new Map<string, string>();
+  return {
+    name: 'app:page-chunks',
+    apply: 'build',
+    config() {
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                groups: [START_GROUP, ...pages.map(groupNameOf)].map((name, i) => ({
+                  name,
+                  test: (id: string) => owner.get(id) === name,
+                  priority: 100 - i,
+                  // Each closure is complete: what lies outside a group is an earlier group's.
+                  includeDependenciesRecursively: false,
+                })),
+              },
+            },
+          },
+        },
+      };
+    },
+    buildEnd() {
+      owner = pageChunkOwners(this as unknown as ModuleGraph, pages);
+    },
+  };
+}

@@ -1,0 +1,35 @@
+// Modules that start-up imports dynamically before its first page, every time (the browser
+// build's preference store, which Capacitor loads on its first use): the page fetches them with
+// the entry, so their round trip does not come between the entry and the first page.
+import type { OutputBundle, OutputChunk } from 'rolldown';
+import type { Plugin } from 'vite';
+
+/** The chunks whose facade is one of `modules` (paths inside the project, e.g. under node_modules). */
+export function chunksOf(bundle: OutputBundle, modules: readonly string[]): string[] {
+  return Object.entries(bundle)
+    .filter((e): e is [string, OutputChunk] => e[1].type === 'chunk' && !e[1].isEntry)
+    .filter(([, chunk]) => modules.some((m) => (chunk.facadeModuleId ?? '').replace(/\\/g, '/').endsWith(`/${m}`)))
+    .map(([fileName]) => fileName);
+}
+
+export function startupPreloads(modules: readonly string[]): Plugin {
+  let base = './';
+  return {
+    name: 'app:startup-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return;
+        return chunksOf(ctx.bundle, modules).map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}

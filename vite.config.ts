@@ -38,8 +38,10 @@ export default defineConfig({
     axiosWithoutFetch(),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache', import.meta.url))),
     moduleSizes(root),
-    pageChunks([...firstPages, ...nextPages]),
-    pageFiles(nextPages),
+    // (The home shell keeps the automatic split: its modules are shared with every later page,
+    // which would all import its chunk.)
+    pageChunks([...firstPages, phoneEntryPage]),
+    pageFiles(nextPages, firstPages),
     // The browser's preference store (a phone has its own): start-up reads it before the first page.
     startupPreloads(['node_modules/@capacitor/preferences/dist/esm/web.js']),
     // APP_COMPILE_HINTS=0 builds without them (for measuring what they gain).

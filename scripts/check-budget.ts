@@ -9,8 +9,11 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { BuiltApp, chunkOf, filesBefore, firstPaintFiles, kB } from './budget/firstPaint';
 
-/** Gzip bytes allowed before the first paint. */
-export const BUDGET = { js: 88_000, css: 10_000 } as const;
+/**
+ * Gzip bytes allowed before the first paint, and for the first page's own scripts after it (the
+ * advertisement's: a page that the build ties to it statically would come before the picture).
+ */
+export const BUDGET = { js: 88_000, css: 10_000, firstPageJs: 8_000 } as const;
 
 /** The first page with content; its own chunk loads after the entry, before it shows. */
 const FIRST_PAGE = 'src/features/entry/AdsPage.vue';
@@ -31,18 +34,20 @@ try {
   const blocking = firstPaintFiles(app.manifest);
   const js = app.total(blocking.js);
   const css = app.total(blocking.css);
-  const firstPage = filesBefore(app.manifest, [chunkOf(app.manifest, FIRST_PAGE)]);
+  const firstPage = filesBefore(app.manifest, [chunkOf(app.manifest, FIRST_PAGE, app.modules)]);
   const firstPageJs = app.total(firstPage.js.filter((f) => !blocking.js.includes(f)));
   const firstPageCss = app.total(firstPage.css.filter((f) => !blocking.css.includes(f)));
 
   const over = js > BUDGET.js || css > BUDGET.css;
+  const firstPageOver = firstPageJs > BUDGET.firstPageJs;
   const line = (what: string, size: number, limit: number): string =>
     `  ${what.padEnd(4)} ${kB(size).padStart(9)} of ${kB(limit)}${size > limit ? `   OVER by ${kB(size - limit)}` : ''}`;
   console.log(`start-up budget (gzip), blocking before the first paint:`);
   console.log(line('JS', js, BUDGET.js));
   console.log(line('CSS', css, BUDGET.css));
   console.log(`  files: ${[...blocking.js, ...blocking.css].map((f) => `${f} (${kB(app.gzip(f))})`).join(', ')}`);
-  console.log(`  then the first page's own chunks: JS ${kB(firstPageJs)}, CSS ${kB(firstPageCss)}`);
+  console.log(`  then the first page's own chunks: JS ${kB(firstPageJs)} of ${kB(BUDGET.firstPageJs)}${firstPageOver ? `   OVER by ${kB(firstPageJs - BUDGET.firstPageJs)}` : ''}, CSS ${kB(firstPageCss)}`);
+  if (firstPageOver) console.log(`    files: ${firstPage.js.filter((f) => !blocking.js.includes(f)).map((f) => `${f} (${kB(app.gzip(f))})`).join(', ')}`);
   const parts = app.largestParts(blocking.js, over ? 20 : 8);
   console.log(`  largest modules before the first paint (≈ share of the gzip size; source bytes after tree-shaking):`);
   for (const p of parts) console.log(`    ≈${kB(p.gzipShare).padStart(8)}  ${kB(p.bytes).padStart(9)}  ${p.name}`);
@@ -51,6 +56,13 @@ try {
       `\nThe start-up budget is exceeded. Everything above loads before the first page can draw. ` +
         `A module that the first page does not need belongs behind a dynamic import() (a page behind its route table, ` +
         `a service or dialog loaded on first use), not in a static import reachable from src/main.ts.`,
+    );
+    process.exitCode = 1;
+  }
+  if (firstPageOver) {
+    console.error(
+      `\nThe advertisement page's own scripts are over their budget: something it imports statically ` +
+        `(another page, a dialog, a service) loads before the picture shows. Reach it through a dynamic import().`,
     );
     process.exitCode = 1;
   }

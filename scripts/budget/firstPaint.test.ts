@@ -32,6 +32,11 @@ describe('what loads before the first paint', () => {
     expect(() => staticClosure({ 'index.html': { file: 'a.js', imports: ['_gone.js'] } }, 'index.html')).toThrow('no chunk _gone.js');
     expect(() => chunkOf(manifest, 'src/Missing.vue')).toThrow('no chunk for src/Missing.vue');
   });
+
+  it('finds a module grouped into a chunk of several by the build\'s module list', () => {
+    const modules = { 'assets/timer.js': { bytes: 30, modules: [{ id: 'src/Timer.ts', bytes: 10 }, { id: 'src/Grouped.vue', bytes: 20 }] } };
+    expect(chunkOf(manifest, 'src/Grouped.vue', modules)).toBe('_timer.js');
+  });
 });
 
 describe('the parts of a built chunk', () => {

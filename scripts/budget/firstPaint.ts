@@ -66,9 +66,14 @@ export function firstPaintFiles(manifest: Manifest): FirstPaintFiles {
   return filesBefore(manifest, [entryKey(manifest)]);
 }
 
-/** The manifest key of the chunk built from `src` (a module path relative to the project). */
-export function chunkOf(manifest: Manifest, src: string): string {
-  const key = Object.keys(manifest).find((k) => manifest[k]!.src === src || k === src);
+/**
+ * The manifest key of the chunk built from `src` (a module path relative to the project): the
+ * chunk it is the facade of, else (a module grouped into a chunk of several) the chunk that
+ * holds it by the build's module list.
+ */
+export function chunkOf(manifest: Manifest, src: string, modules: ModuleSizes = {}): string {
+  const holder = Object.entries(modules).find(([, chunk]) => chunk.modules.some((m) => m.id === src))?.[0];
+  const key = Object.keys(manifest).find((k) => manifest[k]!.src === src || k === src) ?? Object.keys(manifest).find((k) => manifest[k]!.file === holder);
   if (!key) throw new Error(`the build manifest has no chunk for ${src}`);
   return key;
 }

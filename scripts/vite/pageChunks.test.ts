@@ -17,8 +17,9 @@ describe('the modules of the start and of each early page', () => {
     '/app/src/main.ts': ['/app/node_modules/vue/index.js', '/app/src/api.ts'],
     '/app/node_modules/vue/index.js': [],
     '/app/src/api.ts': ['/app/node_modules/vue/index.js'],
-    '/app/src/AdsPage.vue': ['/app/node_modules/vue/index.js', '/app/src/Countdown.ts', '/app/src/events.ts'],
+    // A page's parts may come before the page itself.
     '/app/src/AdsPage.vue?vue&type=style&index=0&lang.css': [],
+    '/app/src/AdsPage.vue': ['/app/node_modules/vue/index.js', '/app/src/Countdown.ts', '/app/src/events.ts'],
     '/app/src/Countdown.ts': [],
     '/app/src/events.ts': [],
     '/app/src/RegisterPhonePage.vue': ['/app/src/events.ts', '/app/src/Input.vue', '/app/src/api.ts'],

@@ -1,8 +1,7 @@
 // One chunk for the start and one for each page opened early, each holding its modules that no
 // earlier one holds: the start is the entry's static import closure; the first page (the
-// advertisement) and the pages that may follow it (the phone entry, the home shell) come as one
-// script and one style sheet each, not as the twenty-odd small chunks the automatic split gives
-// them. Every file costs the web view a request and a module record set up on the main thread
+// advertisement) and the phone entry that follows it on a first launch come as one script and
+// one style sheet each, not as the twenty-odd small chunks the automatic split gives them. Every file costs the web view a request and a module record set up on the main thread
 // while the page is awaited. Pages opened later import from these chunks what they share.
 //
 // The start needs a group of its own: beside manual groups the automatic split no longer counts
@@ -49,7 +48,8 @@ export function pageChunkOwners(graph: ModuleGraph, pages: readonly string[]): M
   const entries = ids.filter((id) => graph.getModuleInfo(id)?.isEntry);
   for (const id of staticClosure(graph, entries)) owner.set(id, START_GROUP);
   for (const page of pages) {
-    const root = ids.find((id) => normal(id).endsWith(`/${page}`));
+    // The page's own module, not one of its parts (`Page.vue?vue&type=style…`).
+    const root = ids.find((id) => !id.includes('?') && normal(id).endsWith(`/${page}`));
     if (!root) throw new Error(`page chunks: no module ${page} in the build`);
     for (const id of staticClosure(graph, [root])) if (!owner.has(id)) owner.set(id, groupNameOf(page));
   }

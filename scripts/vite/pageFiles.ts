@@ -27,8 +27,15 @@ export function filesOf(bundle: OutputBundle, fileName: string, skip: ReadonlySe
   return [...files, ...sheets.filter((sheet, i) => !skip.has(sheet) && sheets.indexOf(sheet) === i)];
 }
 
-/** `pages`: the page modules, relative to the project, e.g. `src/features/entry/RegisterPhonePage.vue`. */
-export function pageFiles(pages: readonly string[]): Plugin {
+const holds = (output: OutputChunk, page: string): boolean =>
+  // The page's facade, or the chunk its code is grouped into.
+  [output.facadeModuleId ?? '', ...output.moduleIds].some((id) => id.replace(/\\/g, '/').replace(/\?.*$/, '').endsWith(`/${page}`));
+
+/**
+ * `pages`: the page modules, relative to the project, e.g. `src/features/entry/RegisterPhonePage.vue`;
+ * `loadedBefore`: the pages whose files have loaded by then (left out of the lists, as the entry's are).
+ */
+export function pageFiles(pages: readonly string[], loadedBefore: readonly string[] = []): Plugin {
   return {
     name: 'app:page-files',
     apply: 'build',
@@ -39,13 +46,12 @@ export function pageFiles(pages: readonly string[]): Plugin {
         if (!bundle) return;
         const entry = Object.values(bundle).find((o): o is OutputChunk => isChunk(o) && o.isEntry);
         if (!entry) return;
+        const chunks = Object.values(bundle).filter(isChunk);
         const loaded = new Set(filesOf(bundle, entry.fileName, new Set()));
+        for (const output of chunks) if (loadedBefore.some((p) => holds(output, p))) for (const f of filesOf(bundle, output.fileName, new Set())) loaded.add(f);
         const map: Record<string, string[]> = {};
-        for (const output of Object.values(bundle)) {
-          if (!isChunk(output)) continue;
-          // The page's facade, or the chunk its code is grouped into.
-          const ids = [output.facadeModuleId ?? '', ...output.moduleIds].map((id) => id.replace(/\\/g, '/').replace(/\?.*$/, ''));
-          const page = pages.find((p) => ids.some((id) => id.endsWith(`/${p}`)));
+        for (const output of chunks) {
+          const page = pages.find((p) => holds(output, p));
           if (page) map[basename(page, '.vue')] = filesOf(bundle, output.fileName, loaded);
         }
         return [{ tag: 'script', attrs: { type: 'application/json', id: PAGE_FILES_ELEMENT_ID }, children: JSON.stringify(map), injectTo: 'head' }];

@@ -235,7 +235,6 @@ function seedVideo({ id, playURL, format, size, title }: SeedStream): Record<str
       {
         creationTime: '2026-01-01T08:00:00Z',
         status: 'Normal',
-        specification: 'H264.LD',
         complexity: null,
         narrowBandType: '0',
         height: 180,

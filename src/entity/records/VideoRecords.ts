@@ -1,5 +1,6 @@
 // Play information of an uploaded video, as the video service reports it. The app reads
-// only the first stream's `playURL` and the base data's `coverURL`; the rest is carried.
+// only the first stream's `playURL` and the base data's `coverURL`; the rest is carried
+// (the stream's encoding profile text, e.g. "H264.LD", is not: nothing uses it).
 import { defineRecord, optional, readFields } from '../record/JsonRecord';
 import { listOf } from '../convert/FieldType';
 import type { JsonObject } from '../json/JsonValue';
@@ -8,7 +9,6 @@ import type { JsonObject } from '../json/JsonValue';
 export class VideoInfoPlayInfoList extends defineRecord('VideoInfoPlayInfoList', {
   creationTime: optional('String'),
   status: optional('String'),
-  specification: optional('String'),
   complexity: optional('dynamic'),
   narrowBandType: optional('String'),
   height: optional('int'),

@@ -304,7 +304,7 @@ describe('video play information', () => {
     const json = VideoInfoEntity.fromJson(j('{"playInfoList":[{"playURL":"u"}],"videoBase":{"coverURL":"c"}}')).toJson();
     expect(Object.keys(json)).toEqual(['requestId', 'playInfoList', 'videoBase']);
     const [stream] = json.playInfoList as JsonObject[];
-    expect(Object.keys(stream)).toHaveLength(24);
+    expect(Object.keys(stream)).toHaveLength(23);
     expect(stream.playURL).toBe('u');
     expect(stream.height).toBeNull();
     expect(Object.keys(json.videoBase as JsonObject)).toHaveLength(11);

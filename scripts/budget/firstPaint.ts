@@ -72,8 +72,9 @@ export function firstPaintFiles(manifest: Manifest): FirstPaintFiles {
  * holds it by the build's module list.
  */
 export function chunkOf(manifest: Manifest, src: string, modules: ModuleSizes = {}): string {
-  const holder = Object.entries(modules).find(([, chunk]) => chunk.modules.some((m) => m.id === src))?.[0];
-  const key = Object.keys(manifest).find((k) => manifest[k]!.src === src || k === src) ?? Object.keys(manifest).find((k) => manifest[k]!.file === holder);
+  const keys = Object.keys(manifest);
+  const holder = (): string | undefined => Object.entries(modules).find(([, chunk]) => chunk.modules.some((m) => m.id === src))?.[0];
+  const key = keys.find((k) => manifest[k]!.src === src || k === src) ?? keys.find((k) => manifest[k]!.file === holder());
   if (!key) throw new Error(`the build manifest has no chunk for ${src}`);
   return key;
 }

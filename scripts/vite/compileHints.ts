@@ -4,6 +4,7 @@
 // WebKit ignores it. Given to the entry chunk and the first page's chunk, whose code nearly
 // all runs before the first page shows.
 import type { Plugin } from 'vite';
+import { chunkHolds } from './moduleIds.ts';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -20,8 +21,7 @@ export function compileHints(pages: readonly string[]): Plugin {
         for (const output of Object.values(bundle)) {
           if (output.type !== 'chunk') continue;
           // The chunk holding the page's code (a page grouped with its modules has no facade of its own).
-          const ids = output.moduleIds.map((id) => id.replace(/\\/g, '/').replace(/\?.*$/, ''));
-          const firstPage = pages.some((page) => ids.some((id) => id.endsWith(`/${page}`)));
+          const firstPage = pages.some((page) => chunkHolds(output, page));
           if ((output.isEntry || firstPage) && !output.code.startsWith(COMPILE_HINT)) output.code = `${COMPILE_HINT}\n${output.code}`;
         }
       },

@@ -10,6 +10,7 @@
 // modules import components from their own folders (see the Vant step): through a library's
 // index it would take in every component.
 import type { Plugin } from 'vite';
+import { isModule } from './moduleIds.ts';
 
 export interface ModuleGraph {
   getModuleIds(): IterableIterator<string>;
@@ -32,8 +33,6 @@ export function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set
 /** The name of the start's group (its chunk keeps the entry's name). */
 export const START_GROUP = 'index';
 
-const normal = (id: string): string => id.replace(/\\/g, '/').replace(/\?.*$/, '');
-
 /** A page's group name: `src/features/entry/AdsPage.vue` → AdsPage. */
 export const groupNameOf = (page: string): string => page.replace(/^.*\//, '').replace(/\.vue$/, '');
 
@@ -49,7 +48,7 @@ export function pageChunkOwners(graph: ModuleGraph, pages: readonly string[]): M
   for (const id of staticClosure(graph, entries)) owner.set(id, START_GROUP);
   for (const page of pages) {
     // The page's own module, not one of its parts (`Page.vue?vue&type=style…`).
-    const root = ids.find((id) => !id.includes('?') && normal(id).endsWith(`/${page}`));
+    const root = ids.find((id) => !id.includes('?') && isModule(id, page));
     if (!root) throw new Error(`page chunks: no module ${page} in the build`);
     for (const id of staticClosure(graph, [root])) if (!owner.has(id)) owner.set(id, groupNameOf(page));
   }

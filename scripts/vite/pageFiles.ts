@@ -6,6 +6,7 @@
 import { basename } from 'node:path';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
+import { chunkHolds } from './moduleIds.ts';
 
 export const PAGE_FILES_ELEMENT_ID = 'app-page-files';
 
@@ -27,10 +28,6 @@ export function filesOf(bundle: OutputBundle, fileName: string, skip: ReadonlySe
   return [...files, ...sheets.filter((sheet, i) => !skip.has(sheet) && sheets.indexOf(sheet) === i)];
 }
 
-const holds = (output: OutputChunk, page: string): boolean =>
-  // The page's facade, or the chunk its code is grouped into.
-  [output.facadeModuleId ?? '', ...output.moduleIds].some((id) => id.replace(/\\/g, '/').replace(/\?.*$/, '').endsWith(`/${page}`));
-
 /**
  * `pages`: the page modules, relative to the project, e.g. `src/features/entry/RegisterPhonePage.vue`;
  * `loadedBefore`: the pages whose files have loaded by then (left out of the lists, as the entry's are).
@@ -48,10 +45,10 @@ export function pageFiles(pages: readonly string[], loadedBefore: readonly strin
         if (!entry) return;
         const chunks = Object.values(bundle).filter(isChunk);
         const loaded = new Set(filesOf(bundle, entry.fileName, new Set()));
-        for (const output of chunks) if (loadedBefore.some((p) => holds(output, p))) for (const f of filesOf(bundle, output.fileName, new Set())) loaded.add(f);
+        for (const output of chunks) if (loadedBefore.some((p) => chunkHolds(output, p))) for (const f of filesOf(bundle, output.fileName, new Set())) loaded.add(f);
         const map: Record<string, string[]> = {};
         for (const output of chunks) {
-          const page = pages.find((p) => holds(output, p));
+          const page = pages.find((p) => chunkHolds(output, p));
           if (page) map[basename(page, '.vue')] = filesOf(bundle, output.fileName, loaded);
         }
         return [{ tag: 'script', attrs: { type: 'application/json', id: PAGE_FILES_ELEMENT_ID }, children: JSON.stringify(map), injectTo: 'head' }];

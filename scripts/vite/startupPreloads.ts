@@ -3,12 +3,13 @@
 // the entry, so their round trip does not come between the entry and the first page.
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
+import { isModule } from './moduleIds.ts';
 
 /** The chunks whose facade is one of `modules` (paths inside the project, e.g. under node_modules). */
 export function chunksOf(bundle: OutputBundle, modules: readonly string[]): string[] {
   return Object.entries(bundle)
     .filter((e): e is [string, OutputChunk] => e[1].type === 'chunk' && !e[1].isEntry)
-    .filter(([, chunk]) => modules.some((m) => (chunk.facadeModuleId ?? '').replace(/\\/g, '/').endsWith(`/${m}`)))
+    .filter(([, chunk]) => modules.some((m) => isModule(chunk.facadeModuleId ?? '', m)))
     .map(([fileName]) => fileName);
 }
 

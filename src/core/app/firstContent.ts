@@ -24,8 +24,7 @@ export function afterFirstContent(run: () => void): void {
 export function firstContentShown(): void {
   if (shown) return;
   shown = true;
-  if (fallback !== null) clearTimeout(fallback);
-  fallback = null;
+  clearFallback();
   for (const run of waiting.splice(0)) runSafely(run);
 }
 
@@ -41,6 +40,10 @@ function runSafely(run: () => void): void {
 export function resetFirstContent(): void {
   shown = false;
   waiting.length = 0;
+  clearFallback();
+}
+
+function clearFallback(): void {
   if (fallback !== null) clearTimeout(fallback);
   fallback = null;
 }

@@ -4,6 +4,7 @@ import { LogUtil } from '@/core/log/LogUtil';
 import { Countdown } from '@/core/utils/Countdown';
 import { PageEvents } from '@/core/viewmodel/EventListener';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
+import { entryDestination, type EntryDestination } from './entryDestination';
 
 // Types
 import type { AdsEntity } from '@/entity/records/UserRecords';
@@ -14,8 +15,6 @@ export const DEFAULT_AD_SECONDS = 4;
 /** The `linkType` whose `link` is a web page the button opens. */
 export const AD_LINK_WEB_PAGE = 2;
 
-/** Where the app goes after the advertisement. */
-export type EntryDestination = 'home' | 'login';
 
 /** The web page the advertisement's button opens, if any. */
 export interface AdLink {
@@ -98,7 +97,7 @@ export class AdsVm extends SingleViewStateModel<AdsEntity> {
 
   /** Where to go, read at the moment of going: the home shell when a technician is stored. */
   destination(): EntryDestination {
-    return this.userModel?.user ? 'home' : 'login';
+    return entryDestination(this.userModel);
   }
 
   /** The picture could not be shown: the page has left through `leave` and must never leave again. */

@@ -1,4 +1,5 @@
 // Utils
+import { ChangeListeners } from '@/core/event/ChangeListeners';
 import { LogUtil } from '@/core/log/LogUtil';
 
 // Types
@@ -12,7 +13,7 @@ export class ConversationListController {
   conversations: ImConversation[] = [];
   /** True once a load has finished (an empty list then means no chats). */
   loaded = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ChangeListeners();
   private readonly removeImListener: () => void;
   private generation = 0;
 
@@ -44,12 +45,11 @@ export class ConversationListController {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   dispose(): void {

@@ -1,4 +1,5 @@
 // Utils
+import { ChangeListeners } from '@/core/event/ChangeListeners';
 import { LogUtil } from '@/core/log/LogUtil';
 import { emojiTextName } from './emojiTable';
 import {
@@ -84,7 +85,7 @@ export class ChatInputFieldModel {
   /** One send at a time: taps while a check or send runs are ignored. */
   sending = false;
   private lastReplied: ImMessage | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ChangeListeners();
   private readonly changed = debounce(() => void this.onChangeSettled(), 80);
   private readonly removeChatListener: () => void;
   private muteTimer: ReturnType<typeof setTimeout> | null = null;
@@ -400,13 +401,12 @@ export class ChatInputFieldModel {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private notify(): void {
     if (this.disposed) return;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   dispose(): void {

@@ -1,4 +1,5 @@
 // Utils
+import { ChangeListeners } from '@/core/event/ChangeListeners';
 import { LogUtil } from '@/core/log/LogUtil';
 import { isTextRefusal, shortTextOf } from '../im/ImService';
 import { shownNameOf } from './chatInputRules';
@@ -36,7 +37,7 @@ export class ChatModel {
   newestInView = true;
   private onRefused: (text: string) => void = () => {};
   private initialised = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ChangeListeners();
   private removeImListener: (() => void) | null = null;
   private disposed = false;
 
@@ -235,13 +236,12 @@ export class ChatModel {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private notify(): void {
     if (this.disposed) return;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   dispose(): void {

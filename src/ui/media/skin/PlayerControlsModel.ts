@@ -3,6 +3,7 @@
 // A plain class: the view rebuilds on `onChange` and reads the fields.
 
 // Utils
+import { ChangeListeners } from '@/core/event/ChangeListeners';
 import { LogUtil } from '@/core/log/LogUtil';
 import { isPreparedOrLater } from '../player/PlayerState';
 import { fire } from './fire';
@@ -57,7 +58,7 @@ export class PlayerControlsModel {
 
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly subscriptions: Array<() => void> = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ChangeListeners();
   private readonly playerListener = () => this.playerValueChanged();
   private disposed = false;
   private shownFullScreen = false;
@@ -75,8 +76,7 @@ export class PlayerControlsModel {
   }
 
   onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** The layer starts with its controls shown and no hide timer running. */
@@ -319,6 +319,6 @@ export class PlayerControlsModel {
 
   private changed(): void {
     if (this.disposed) return;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -3,6 +3,7 @@
 // its 5 s timer, the drawer, and keep-screen-on while the video plays. A plain class.
 
 // Utils
+import { ChangeListeners } from '@/core/event/ChangeListeners';
 import { fire } from './fire';
 
 // Types
@@ -76,7 +77,7 @@ export class PlayerPanelModel {
 
   private lockTimer: ReturnType<typeof setTimeout> | null = null;
   private drawerTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ChangeListeners();
   private readonly playerListener = () => this.playerValueChanged();
   private lastContent: PanelContent | null = null;
   private disposed = false;
@@ -96,8 +97,7 @@ export class PlayerPanelModel {
   }
 
   onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   start(): void {
@@ -219,6 +219,6 @@ export class PlayerPanelModel {
     const content = this.content;
     if (content === 'controls' && this.lastContent !== 'controls') this.controlsGeneration += 1;
     this.lastContent = content;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

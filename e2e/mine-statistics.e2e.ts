@@ -41,8 +41,9 @@ test.describe('business statistics', () => {
     await shot(page, 'picker');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.locator('[data-period]')).toHaveText(`${ymd(first)} 至 ${ymd(yesterday)}`);
+    // The chip is labelled before the request goes out.
+    await expect.poll(async () => (await requestsTo(mock, 'GET', '/technician/statistics')).length).toBe(2);
     const requests = await requestsTo(mock, 'GET', '/technician/statistics');
-    expect(requests).toHaveLength(2);
     expect(requests[1]!.query).toEqual({
       startTime: seconds(first),
       endTime: seconds(new Date(yesterday.getFullYear(), yesterday.getMonth(), yesterday.getDate(), 23, 59, 59)),

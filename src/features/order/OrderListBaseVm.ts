@@ -23,8 +23,12 @@ export abstract class OrderListBaseVm extends RefreshListViewStateModel<OrderLis
     return this._selectIndex;
   }
 
-  /** The position of the page shown; a new one reloads the list from page 1. */
+  /**
+   * The position of the page shown; a new one reloads the list from page 1. The rows of the
+   * page left go at once: until its own first page comes, a page shows none of another's.
+   */
   set selectIndex(index: number) {
+    if (index !== this._selectIndex) this.list = [];
     this._selectIndex = index;
     this.reloadForSelection();
   }

@@ -65,6 +65,23 @@ describe('OrderListVm', () => {
     expect(vm.currentPage).toBe(1);
   });
 
+  it('a new tab shows none of the old tab\'s rows while its own first page loads; the same tab keeps its rows', async () => {
+    const answer = deferred<OrderListItemEntity[]>();
+    spyList(async (type) => (type === 1 ? rows('T1-', 10) : answer.promise));
+    const vm = new OrderListVm();
+    await vi.advanceTimersByTimeAsync(0);
+    vm.selectIndex = 0;
+    expect(vm.list).toHaveLength(10);
+
+    vm.selectIndex = 1;
+    expect(vm.list).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.list).toEqual([]);
+    answer.resolve(rows('T2-', 2));
+    await flushPromises();
+    expect(vm.list.map((r) => r.orderId)).toEqual(['T2-0', 'T2-1']);
+  });
+
   it.each([
     [10, true],
     [9, false],

@@ -19,6 +19,7 @@
 //
 // --compare-hints also builds the app without its compile hints; --extra adds builds made before
 // (`vite build --mode mock`), e.g. of an earlier commit, to the same interleaved run.
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -204,6 +205,15 @@ function sizes(subject: Subject, at: number, loaded: string[], origin: string): 
   return sample;
 }
 
+/** Whether the machine has a face for Chinese text (fontconfig), as every phone has. */
+function hasChineseFont(): boolean | null {
+  try {
+    return execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' }).trim().length > 0;
+  } catch {
+    return null;
+  }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -259,7 +269,13 @@ try {
   const med = (s: Subject, m: Moment): number => median(s.samples[m].map((x) => x.at));
   const [empty, floor, app] = subjects as [Subject, Subject, Subject];
   console.log(`\n\nstart-up, ${ROUNDS} interleaved rounds (order rotated each round), cold, CPU ×${THROTTLE}, headless Chromium, 375 × 667`);
-  console.log(`machine load (1-minute average) ${loadBefore.toFixed(1)} at the start, ${loadAfter.toFixed(1)} at the end, ${cpus().length} cores\n`);
+  console.log(`machine load (1-minute average) ${loadBefore.toFixed(1)} at the start, ${loadAfter.toFixed(1)} at the end, ${cpus().length} cores`);
+  if (hasChineseFont() === false) {
+    // Without one, every Chinese character is looked for in each installed face, in vain, and is
+    // drawn as an empty box: the pages' first layouts cost more than on a phone.
+    console.log('no Chinese font on this machine (fc-list :lang=zh): install one (Debian: fonts-noto-cjk) for figures close to a phone\'s');
+  }
+  console.log('');
   console.log(`${'median ms'.padEnd(30)}${'ad shown'.padStart(12)}${'phone entry'.padStart(14)}${'/ empty'.padStart(16)}${'/ floor'.padStart(16)}`);
   for (const s of subjects) {
     const ad = med(s, 'ad');

@@ -86,6 +86,9 @@ test.describe('certification pages', () => {
     });
 
     await top(page).locator('[data-edit]').click();
+    await expect(top(page)).toContainText('上传头像');
+    // Until the published set has come the pictures cannot be changed: a tap then does nothing.
+    await expect(top(page).locator('[data-photo-avatar] .picture-box__face')).toHaveAttribute('data-picture', 'network');
     await choose(page, top(page).locator('[data-photo-avatar] .picture-box__face'), [picture('me.png')]);
     const cropper = page.locator('.image-cropper');
     await expect(cropper).toContainText('头像裁剪');

@@ -36,12 +36,16 @@ export function afterNextPaint(run: () => void): void {
   else requestAnimationFrame(() => setTimeout(run, 0));
 }
 
+/** Marks a start-up moment once, now: what it names is on screen and has been drawn. */
+export function markStartupMoment(moment: string): void {
+  if (momentsMarked.has(moment)) return;
+  momentsMarked.add(moment);
+  markStartupStep(moment);
+  firstContentShown();
+}
+
 /** Marks a start-up moment once, when what is on screen now has been drawn. */
 export function markStartupMomentAfterPaint(moment: string): void {
   if (momentsMarked.has(moment)) return;
-  momentsMarked.add(moment);
-  afterNextPaint(() => {
-    markStartupStep(moment);
-    firstContentShown();
-  });
+  afterNextPaint(() => markStartupMoment(moment));
 }

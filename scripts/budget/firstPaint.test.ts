@@ -75,6 +75,13 @@ describe('the parts of a built chunk', () => {
     expect(parts.reduce((sum, p) => sum + p.gzipShare, 0)).toBeCloseTo(gzip, 6);
   });
 
+  it('names the files that hold a package, by package name and not by a name it starts with', () => {
+    const app = new BuiltApp(dist);
+    expect(app.filesHolding(['assets/index.js'], 'axios')).toEqual(['assets/index.js']);
+    expect(app.filesHolding(['assets/index.js'], '@vue/runtime')).toEqual([]);
+    expect(app.filesHolding(['assets/index.js', 'assets/none.js'], 'cropperjs')).toEqual([]);
+  });
+
   it('a build without a manifest is named as such', () => {
     expect(() => new BuiltApp(join(dist, 'nowhere'))).toThrow('manifest.json is missing');
   });

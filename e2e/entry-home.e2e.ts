@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { expectTop, pauseClock, preference, presetSignedIn, runUntilGone, runUntilTop, stackNames, toast } from './entry-kit';
+import { expectTop, pauseClock, preference, presetPreferences, presetSignedIn, runUntilGone, runUntilTop, stackNames, toast } from './entry-kit';
 
 test.describe('the home shell', () => {
   test.beforeEach(async ({ mock }) => {
@@ -25,6 +25,36 @@ test.describe('the home shell', () => {
     await page.reload();
     await expectTop(page, 'HomePage');
     await expect(page.locator('[data-tab="客服"]')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a stored session on "订单": that tab first; the hidden tabs and the chat login only after its rows', async ({ page, mock }) => {
+    await presetSignedIn(page, mock.url);
+    await presetPreferences(page, { last_page_index: '1' });
+    // The first orders page is slow: until it comes, the shown tab has no rows.
+    await mock.override({ method: 'GET', path: '/technician/order/', delayMs: 1500, pass: true });
+    await page.goto('/');
+    await expectTop(page, 'HomePage');
+    await expect(page.locator('[data-tab="订单"]')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(async () => (await mock.requests()).some((r) => r.path === '/technician/order/')).toBe(true);
+    await page.waitForTimeout(500);
+    const rows = page.locator('[data-tab-page="订单"] [data-order-row]');
+    await expect(rows).toHaveCount(0);
+    const hiddenTabsAsked = (paths: string[]): string[] =>
+      paths.filter((p) => p === '/technician/1001/mine' || p === '/technician/message/unReadNum' || p === '/technician/tim/userSig' || p.startsWith('/im/'));
+    expect(hiddenTabsAsked((await mock.requests()).map((r) => r.path))).toEqual([]);
+    await expect(page.locator('[data-tab-page="我的"] [data-mine-header]')).toHaveCount(0);
+    await expect(page.locator('[data-tab-page="客服"] [data-conversation-list]')).toHaveCount(0);
+
+    await expect(rows.first()).toBeVisible();
+    // Then the other two, hidden, with their requests and the chat login.
+    await expect(page.locator('[data-tab-page="我的"] [data-mine-header]')).toBeAttached();
+    await expect(page.locator('[data-tab-page="客服"] [data-conversation-list]')).toBeAttached();
+    await expect.poll(async () => hiddenTabsAsked((await mock.requests()).map((r) => r.path)).includes('/technician/tim/userSig')).toBe(true);
+    await page.locator('[data-tab="客服"]').click();
+    await expect(page.locator('[data-tab-page="客服"] [data-office-notice]')).toBeVisible();
+    await expect(page.locator('[data-tab-page="订单"]')).toBeHidden();
+    await page.locator('[data-tab="订单"]').click();
+    await expect(rows.first()).toBeVisible();
   });
 
   test('a 501 answer ends the login: the login page alone on the stack, the token gone', async ({ page, mock, shot }) => {

@@ -52,7 +52,14 @@ const SETTLE_MS = option('settle', 300);
 const root = resolve(import.meta.dirname, '..');
 
 type Moment = 'ad' | 'phone' | 'home';
-const MOMENTS: Moment[] = ['ad', 'phone', 'home'];
+const ALL_MOMENTS: Moment[] = ['ad', 'phone', 'home'];
+// --moments home (or ad,phone…): measure only those, for a quicker comparison of one moment.
+const MOMENTS: Moment[] = ((): Moment[] => {
+  const asked = options('moments').flatMap((list) => list.split(','));
+  const unknown = asked.filter((m) => !ALL_MOMENTS.includes(m as Moment));
+  if (unknown.length > 0) throw new Error(`--moments takes ${ALL_MOMENTS.join(', ')}: not ${unknown.join(', ')}`);
+  return asked.length > 0 ? ALL_MOMENTS.filter((m) => asked.includes(m)) : ALL_MOMENTS;
+})();
 const MOMENT_MARK: Record<Moment, string> = { ad: 'startup:ad-shown', phone: 'startup:phone-entry-ready', home: 'startup:home-rows' };
 const MOMENT_TEXT: Record<Moment, string> = { ad: 'ad shown', phone: 'phone entry ready', home: 'home rows (stored session)' };
 /** After the home rows: the window whose longest task is read (the first taps come in it). */
@@ -376,10 +383,12 @@ try {
   }
   console.log('');
   const ratios = (s: Subject, base: Subject): string => MOMENTS.map((m) => (med(s, m) / med(base, m)).toFixed(2)).join(' ');
-  console.log(`${'median ms'.padEnd(30)}${'ad shown'.padStart(10)}${'phone entry'.padStart(13)}${'home rows'.padStart(11)}${'/ empty'.padStart(18)}${'/ floor'.padStart(18)}`);
+  const COLUMN: Record<Moment, string> = { ad: 'ad shown', phone: 'phone entry', home: 'home rows' };
+  const ratioWidth = 3 + MOMENTS.length * 5;
+  console.log(`${'median ms'.padEnd(30)}${MOMENTS.map((m) => COLUMN[m].padStart(13)).join('')}${'/ empty'.padStart(ratioWidth)}${'/ floor'.padStart(ratioWidth)}`);
   for (const s of subjects) {
-    const [ad, phone, home] = MOMENTS.map((m) => med(s, m).toFixed(0));
-    console.log(`${s.name.padEnd(30)}${ad!.padStart(10)}${phone!.padStart(13)}${home!.padStart(11)}${ratios(s, empty).padStart(18)}${ratios(s, floor).padStart(18)}`);
+    const values = MOMENTS.map((m) => med(s, m).toFixed(0).padStart(13)).join('');
+    console.log(`${s.name.padEnd(30)}${values}${ratios(s, empty).padStart(ratioWidth)}${ratios(s, floor).padStart(ratioWidth)}`);
   }
   console.log(`\nloaded before each moment (gzip, median; blocking = the entry, its static imports and their sheets):`);
   for (const s of subjects) {
@@ -392,26 +401,29 @@ try {
       );
     }
   }
-  console.log(`\nafter the home rows (median of the longest task starting in the ${AFTER_ROWS_MS / 1000} s after them; libraries fetched before them):`);
-  for (const s of subjects) {
+  if (MOMENTS.includes('home')) console.log(`\nafter the home rows (median of the longest task starting in the ${AFTER_ROWS_MS / 1000} s after them; libraries fetched before them):`);
+  for (const s of MOMENTS.includes('home') ? subjects : []) {
     const longest = s.samples.home.map((x) => x.longestTaskAfter ?? 0);
     const late = (Object.keys(HOME_ROWS_LATE_PACKAGES) as LatePackage[]).map((name) => `${name} ${s.samples.home.filter((x) => x.late.includes(name)).length}/${s.samples.home.length}`);
     console.log(`  ${s.name.padEnd(30)} longest task ${median(longest).toFixed(0).padStart(5)} ms (max ${Math.max(0, ...longest).toFixed(0)}); fetched before the rows: ${late.join(', ')} runs`);
   }
   const blocking = app.built ? firstPaintFiles(app.built.manifest) : { js: [], css: [] };
   const homeJs = median(app.samples.home.map((x) => x.blockingJs + x.laterJs));
+  const ratio = (m: Moment, base: Subject): string => (med(app, m) / med(base, m)).toFixed(2);
   console.log('');
-  console.log(`ad shown / empty: ${(med(app, 'ad') / med(empty, 'ad')).toFixed(2)}`);
-  console.log(`phone entry ready / empty: ${(med(app, 'phone') / med(empty, 'phone')).toFixed(2)}`);
-  console.log(`ad shown / floor: ${(med(app, 'ad') / med(floor, 'ad')).toFixed(2)}`);
-  console.log(`phone entry ready / floor: ${(med(app, 'phone') / med(floor, 'phone')).toFixed(2)}`);
-  console.log(`home rows / floor: ${(med(app, 'home') / med(floor, 'home')).toFixed(2)}`);
+  if (MOMENTS.includes('ad')) console.log(`ad shown / empty: ${ratio('ad', empty)}`);
+  if (MOMENTS.includes('phone')) console.log(`phone entry ready / empty: ${ratio('phone', empty)}`);
+  if (MOMENTS.includes('ad')) console.log(`ad shown / floor: ${ratio('ad', floor)}`);
+  if (MOMENTS.includes('phone')) console.log(`phone entry ready / floor: ${ratio('phone', floor)}`);
+  if (MOMENTS.includes('home')) console.log(`home rows / floor: ${ratio('home', floor)}`);
   console.log(`blocking before the first paint: JS ${kB(app.built?.total(blocking.js) ?? 0)}, CSS ${kB(app.built?.total(blocking.css) ?? 0)} gzip`);
-  console.log(
-    `before the home rows: JS ${kB(homeJs)} gzip in ${median(app.samples.home.map((x) => x.jsFiles))} scripts ` +
-      `(and ${median(app.samples.home.map((x) => x.cssFiles))} sheets)`,
-  );
-  console.log(`longest task in the ${AFTER_ROWS_MS / 1000} s after the home rows: ${median(app.samples.home.map((x) => x.longestTaskAfter ?? 0)).toFixed(0)} ms`);
+  if (MOMENTS.includes('home')) {
+    console.log(
+      `before the home rows: JS ${kB(homeJs)} gzip in ${median(app.samples.home.map((x) => x.jsFiles))} scripts ` +
+        `(and ${median(app.samples.home.map((x) => x.cssFiles))} sheets)`,
+    );
+    console.log(`longest task in the ${AFTER_ROWS_MS / 1000} s after the home rows: ${median(app.samples.home.map((x) => x.longestTaskAfter ?? 0)).toFixed(0)} ms`);
+  }
 } finally {
   await browser?.close();
   for (const s of subjects) await s.server?.close();

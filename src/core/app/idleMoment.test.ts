@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { idleMoment, NO_IDLE_CALLBACK_MS, whenIdle } from './idleMoment';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('the next idle moment', () => {
+  it("is the browser's idle callback, with the longest wait handed on, and can be cancelled", () => {
+    const asked: { run: () => void; timeout: number | undefined }[] = [];
+    const cancelled: number[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout?: number }) => asked.push({ run, timeout: options?.timeout }));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => cancelled.push(handle));
+    const calls: string[] = [];
+    whenIdle(() => calls.push('a'), 700);
+    const cancel = whenIdle(() => calls.push('b'));
+    expect(asked.map((a) => a.timeout)).toEqual([700, 1000]);
+    asked[0]!.run();
+    expect(calls).toEqual(['a']);
+    cancel();
+    expect(cancelled).toEqual([2]);
+  });
+
+  it('without an idle callback (WebKit) is a short timer, which cancelling stops', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    vi.useFakeTimers();
+    const calls: string[] = [];
+    const cancel = whenIdle(() => calls.push('cancelled'));
+    whenIdle(() => calls.push('ran'));
+    const idle = idleMoment().then(() => calls.push('promise'));
+    cancel();
+    await vi.advanceTimersByTimeAsync(NO_IDLE_CALLBACK_MS - 1);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await idle;
+    expect(calls).toEqual(['ran', 'promise']);
+  });
+});

@@ -24,7 +24,10 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 const firstPages = ['src/features/entry/AdsPage.vue'];
 // The pages that may follow the advertisement: their files are fetched while it loads.
 const phoneEntryPage = 'src/features/entry/RegisterPhonePage.vue';
-const nextPages = [phoneEntryPage, 'src/features/entry/HomePage.vue'];
+const homePage = 'src/features/entry/HomePage.vue';
+const nextPages = [phoneEntryPage, homePage];
+// The home shell and its three tabs, on every signed-in start.
+const homeTabPages = ['src/features/order/OrderListPage.vue', 'src/features/mine/MinePage.vue', 'src/features/support/SupportPage.vue'];
 
 // The app is drawn on a 750-unit wide design; Vant's own styles use a 375-unit one.
 // Both become vw here, so components write the design's numbers as they stand.
@@ -38,9 +41,9 @@ export default defineConfig({
     axiosWithoutFetch(),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache', import.meta.url))),
     moduleSizes(root),
-    // (The home shell keeps the automatic split: its modules are shared with every later page,
-    // which would all import its chunk.)
-    pageChunks([...firstPages, phoneEntryPage]),
+    // The home shell and each tab in one chunk of their own, holding what no earlier one holds: the
+    // pages opened later import from them what they share, and every signed-in start loads them.
+    pageChunks([...firstPages, phoneEntryPage, homePage, ...homeTabPages]),
     pageFiles(nextPages, firstPages),
     // The browser's preference store (a phone has its own): start-up reads it before the first page.
     startupPreloads(['node_modules/@capacitor/preferences/dist/esm/web.js']),

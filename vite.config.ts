@@ -41,9 +41,10 @@ export default defineConfig({
     axiosWithoutFetch(),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache', import.meta.url))),
     moduleSizes(root),
-    // The home shell and each tab in one chunk of their own, holding what no earlier one holds: the
-    // pages opened later import from them what they share, and every signed-in start loads them.
-    pageChunks([...firstPages, phoneEntryPage, homePage, ...homeTabPages]),
+    // The home shell and each tab in one chunk of their own, holding what no earlier one holds (the
+    // shell's also what the tabs share, so the tab it opens on brings no other's): the pages
+    // opened later import from them what they share, and every signed-in start loads them.
+    pageChunks([...firstPages, phoneEntryPage, { page: homePage, sharedOf: homeTabPages }, ...homeTabPages]),
     pageFiles(nextPages, firstPages),
     // The browser's preference store (a phone has its own): start-up reads it before the first page.
     startupPreloads(['node_modules/@capacitor/preferences/dist/esm/web.js']),

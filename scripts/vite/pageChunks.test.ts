@@ -49,4 +49,29 @@ describe('the modules of the start and of each early page', () => {
   it('refuses a page the build does not have, rather than quietly splitting as before', () => {
     expect(() => pageChunkOwners(g, ['src/GonePage.vue'])).toThrow(/GonePage/);
   });
+
+  it('gives a shell what the tabs opened with it share, so that the first tab brings no other tab\'s chunk', () => {
+    const tabs = graph({
+      '/app/src/main.ts': ['/app/src/api.ts'],
+      '/app/src/api.ts': [],
+      '/app/src/Home.vue': ['/app/src/bar.ts', '/app/src/api.ts'],
+      '/app/src/bar.ts': [],
+      '/app/src/Orders.vue': ['/app/src/list.ts', '/app/src/tabs.ts', '/app/src/bar.ts'],
+      '/app/src/Mine.vue': ['/app/src/list.ts', '/app/src/avatar.ts'],
+      '/app/src/Support.vue': ['/app/src/chat.ts'],
+      '/app/src/list.ts': ['/app/src/net.ts'],
+      '/app/src/net.ts': [],
+      '/app/src/tabs.ts': [],
+      '/app/src/avatar.ts': [],
+      '/app/src/chat.ts': [],
+    });
+    const pages = ['src/Orders.vue', 'src/Mine.vue', 'src/Support.vue'];
+    const shared = pageChunkOwners(tabs, [{ page: 'src/Home.vue', sharedOf: pages }, ...pages]);
+    const at = (id: string): string | undefined => shared.get(`/app/src/${id}`);
+    // What two tabs share (and what it imports) is the shell's; the start keeps its own.
+    expect([at('Home.vue'), at('bar.ts'), at('list.ts'), at('net.ts'), at('api.ts')]).toEqual(['Home', 'Home', 'Home', 'Home', 'index']);
+    expect([at('Orders.vue'), at('tabs.ts'), at('Mine.vue'), at('avatar.ts'), at('Support.vue'), at('chat.ts')]).toEqual([
+      'Orders', 'Orders', 'Mine', 'Mine', 'Support', 'Support',
+    ]);
+  });
 });

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { openConnections } from './messaging-kit';
 import { expectTop, pauseClock, preference, presetPreferences, presetSignedIn, runUntilGone, runUntilTop, stackNames, toast } from './entry-kit';
 
 test.describe('the home shell', () => {
@@ -27,7 +28,7 @@ test.describe('the home shell', () => {
     await expect(page.locator('[data-tab="客服"]')).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('a stored session on "订单": that tab first; the hidden tabs and the chat login only after its rows', async ({ page, mock }) => {
+  test('a stored session on "订单": that tab first; the hidden tabs, the services and the chat login only after its rows', async ({ page, mock }) => {
     await presetSignedIn(page, mock.url);
     await presetPreferences(page, { last_page_index: '1' });
     // The first orders page is slow: until it comes, the shown tab has no rows.
@@ -39,17 +40,22 @@ test.describe('the home shell', () => {
     await page.waitForTimeout(500);
     const rows = page.locator('[data-tab-page="订单"] [data-order-row]');
     await expect(rows).toHaveCount(0);
-    const hiddenTabsAsked = (paths: string[]): string[] =>
-      paths.filter((p) => p === '/technician/1001/mine' || p === '/technician/message/unReadNum' || p === '/technician/tim/userSig' || p.startsWith('/im/'));
-    expect(hiddenTabsAsked((await mock.requests()).map((r) => r.path))).toEqual([]);
+    const laterAsked = (paths: string[]): string[] =>
+      paths.filter((p) => ['/technician/1001/mine', '/technician/message/unReadNum', '/technician/tim/userSig', '/technician/common/version'].includes(p) || p.startsWith('/im/'));
+    expect(laterAsked((await mock.requests()).map((r) => r.path))).toEqual([]);
+    expect(await openConnections(mock)).toBe(0);
     await expect(page.locator('[data-tab-page="我的"] [data-mine-header]')).toHaveCount(0);
     await expect(page.locator('[data-tab-page="客服"] [data-conversation-list]')).toHaveCount(0);
 
     await expect(rows.first()).toBeVisible();
-    // Then the other two, hidden, with their requests and the chat login.
+    // Then the services (update check, socket), the other two tabs, hidden, with their requests,
+    // and the chat login.
+    await expect.poll(() => openConnections(mock)).toBe(1);
     await expect(page.locator('[data-tab-page="我的"] [data-mine-header]')).toBeAttached();
     await expect(page.locator('[data-tab-page="客服"] [data-conversation-list]')).toBeAttached();
-    await expect.poll(async () => hiddenTabsAsked((await mock.requests()).map((r) => r.path)).includes('/technician/tim/userSig')).toBe(true);
+    await expect.poll(async () => laterAsked((await mock.requests()).map((r) => r.path))).toEqual(
+      expect.arrayContaining(['/technician/common/version', '/technician/1001/mine', '/technician/message/unReadNum', '/technician/tim/userSig']),
+    );
     await page.locator('[data-tab="客服"]').click();
     await expect(page.locator('[data-tab-page="客服"] [data-office-notice]')).toBeVisible();
     await expect(page.locator('[data-tab-page="订单"]')).toBeHidden();

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { idleMoment, NO_IDLE_CALLBACK_MS, whenIdle } from './idleMoment';
+import { firstContentShown, resetFirstContent } from './firstContent';
+import { idleMoment, NO_IDLE_CALLBACK_MS, settledMoment, whenIdle } from './idleMoment';
 
 afterEach(() => {
+  resetFirstContent();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -35,5 +37,21 @@ describe('the next idle moment', () => {
     await vi.advanceTimersByTimeAsync(1);
     await idle;
     expect(calls).toEqual(['ran', 'promise']);
+  });
+});
+
+describe('the moment start-up has settled', () => {
+  it('is the idle moment once the first content has been on screen for the given time', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    vi.useFakeTimers();
+    let settled = false;
+    void settledMoment(2000).then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(settled).toBe(false);
+    firstContentShown();
+    await vi.advanceTimersByTimeAsync(2000 + NO_IDLE_CALLBACK_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
   });
 });

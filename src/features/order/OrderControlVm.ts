@@ -1,5 +1,5 @@
 // Utils
-import { NetWork } from '@/core/api/NetWork';
+import { OrderApi } from '@/core/api/OrderApi';
 import { OrderControlAction } from '@/core/constants';
 import { DateUtil } from '@/core/utils/DateUtil';
 import { handleException as reportFailure } from '@/core/viewmodel/ExceptionHandler';
@@ -194,7 +194,7 @@ export async function action(
   orders.add(orderId);
   try {
     model.setBusy(true);
-    await NetWork.getSingleton().orderApi.action(orderId, act);
+    await OrderApi.getSingleton().action(orderId, act);
   } catch (error) {
     handleException(model, error);
     return;
@@ -209,7 +209,7 @@ export async function action(
 export async function getUsualAddress(model: ViewStateModel): Promise<UsualAddressEntity | null> {
   try {
     model.setBusy(true);
-    const usual = await NetWork.getSingleton().orderApi.usualAddress();
+    const usual = await OrderApi.getSingleton().usualAddress();
     model.setIdle();
     return usual;
   } catch (error) {

@@ -1,5 +1,5 @@
 // Utils
-import { NetWork } from '@/core/api/NetWork';
+import { UserApi } from '@/core/api/UserApi';
 import { showSuccess } from '@/core/toast/Toast';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
 
@@ -18,7 +18,7 @@ export const BlackListDialogTexts = {
 export async function addOrderToBlackList(model: ViewStateModel, orderId: string): Promise<void> {
   model.setBusy(true);
   try {
-    const message = await NetWork.getSingleton().userApi.addOrderToBlackList(orderId);
+    const message = await UserApi.getSingleton().addOrderToBlackList(orderId);
     showSuccess(message);
   } catch (error) {
     handleException(model, error);

@@ -74,4 +74,21 @@ describe('the modules of the start and of each early page', () => {
       'Orders', 'Orders', 'Mine', 'Mine', 'Support', 'Support',
     ]);
   });
+
+  it('puts what a page has in common with later ones in a chunk before its own, which they load instead of the page\'s', () => {
+    const entry = graph({
+      '/app/src/main.ts': [],
+      '/app/src/Phone.vue': ['/app/src/dialogs.ts', '/app/src/input.ts'],
+      '/app/src/dialogs.ts': ['/app/src/popup.ts'],
+      '/app/src/popup.ts': [],
+      '/app/src/input.ts': [],
+      '/app/src/Home.vue': ['/app/src/bar.ts'],
+      '/app/src/bar.ts': [],
+      '/app/src/Orders.vue': ['/app/src/dialogs.ts'],
+    });
+    const owners = pageChunkOwners(entry, [{ name: 'entryShared', page: 'src/Phone.vue', with: ['src/Home.vue', 'src/Orders.vue'] }, 'src/Phone.vue', 'src/Home.vue', 'src/Orders.vue']);
+    const at = (id: string): string | undefined => owners.get(`/app/src/${id}`);
+    expect([at('dialogs.ts'), at('popup.ts')]).toEqual(['entryShared', 'entryShared']);
+    expect([at('Phone.vue'), at('input.ts'), at('Home.vue'), at('bar.ts'), at('Orders.vue')]).toEqual(['Phone', 'Phone', 'Home', 'Home', 'Orders']);
+  });
 });

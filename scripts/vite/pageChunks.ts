@@ -41,9 +41,21 @@ export const groupNameOf = (page: string): string => page.replace(/^.*\//, '').r
  * holds what two or more of those pages (opened with it, one of them first) have in common, so
  * that whichever opens first brings no other's chunk.
  */
-export type PageGroup = string | { page: string; sharedOf: readonly string[] };
+export type PageGroup = string | { page: string; sharedOf: readonly string[] } | CommonGroup;
 
+/**
+ * A chunk of what `page` has in common with any of `with` (minus what an earlier group holds),
+ * before the page's own chunk: the pages of `with` load it without the rest of `page`'s chunk.
+ */
+export interface CommonGroup {
+  name: string;
+  page: string;
+  with: readonly string[];
+}
+
+const isCommon = (group: PageGroup): group is CommonGroup => typeof group !== 'string' && 'with' in group;
 const pageOf = (group: PageGroup): string => (typeof group === 'string' ? group : group.page);
+const nameOf = (group: PageGroup): string => (isCommon(group) ? group.name : groupNameOf(pageOf(group)));
 
 /**
  * Module id → the group it goes to: the start's closure first, then each page's closure in the
@@ -62,7 +74,12 @@ export function pageChunkOwners(graph: ModuleGraph, groups: readonly PageGroup[]
   };
   for (const id of staticClosure(graph, entries)) owner.set(id, START_GROUP);
   for (const group of groups) {
-    const name = groupNameOf(pageOf(group));
+    const name = nameOf(group);
+    if (isCommon(group)) {
+      const others = new Set(group.with.flatMap((page) => [...closureOf(page)]));
+      for (const id of closureOf(group.page)) if (others.has(id) && !owner.has(id)) owner.set(id, name);
+      continue;
+    }
     for (const id of closureOf(pageOf(group))) if (!owner.has(id)) owner.set(id, name);
     if (typeof group === 'string') continue;
     const seen = new Set<string>();
@@ -89,7 +106,7 @@ export function pageChunks(groups: readonly PageGroup[]): Plugin {
           rolldownOptions: {
             output: {
               codeSplitting: {
-                groups: [START_GROUP, ...groups.map((g) => groupNameOf(pageOf(g)))].map((name, i) => ({
+                groups: [START_GROUP, ...groups.map(nameOf)].map((name, i) => ({
                   name,
                   test: (id: string) => owner.get(id) === name,
                   priority: 100 - i,

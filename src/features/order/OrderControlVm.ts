@@ -5,6 +5,7 @@ import { DateUtil } from '@/core/utils/DateUtil';
 import { handleException as reportFailure } from '@/core/viewmodel/ExceptionHandler';
 import { readField } from './orderFields';
 import { OrderActionTexts } from './OrderWidgets';
+import { orderTabTitles, orderTabTypes } from './orderTabs';
 
 // Types
 import type { OrderDetailEntity, OrderListItemEntity, UsualAddressEntity } from '@/entity';
@@ -44,9 +45,7 @@ export const OrderControlTexts = {
   changed: '修改成功！',
 } as const;
 
-/** The tab titles of the order list, and the list type each one asks for (same position, same tab). */
-export const orderTabTitles: readonly string[] = ['待接单', '待服务', '服务中', '服务完成', '已结算'];
-export const orderTabTypes: readonly number[] = [1, 2, 4, 6, 5];
+export { orderTabTitles, orderTabTypes };
 /** The steps of the detail timeline, and the `serviceStatus` from which each one counts as reached. */
 export const progressTitles: readonly string[] = ['待接单', '已接单', '已出发', '服务中', '完成'];
 export const progressCodes: readonly number[] = [1, 2, 3, 4, 5];

@@ -63,6 +63,38 @@ test.describe('the home shell', () => {
     await expect(rows.first()).toBeVisible();
   });
 
+  test('the hidden tabs\' first loads, and the chat login\'s, put no busy overlay over the rows shown', async ({ page, mock }) => {
+    await presetSignedIn(page, mock.url);
+    await presetPreferences(page, { last_page_index: '1' });
+    // Before every frame, for the first 5 s: once the orders tab's rows are on the page, is a
+    // busy overlay over them?
+    await page.addInitScript(() => {
+      const frames: string[] = [];
+      (window as unknown as { __homeFrames: string[] }).__homeFrames = frames;
+      // Each state once, in the order they came.
+      const note = (state: string): void => void (frames.includes(state) || frames.push(state));
+      const look = (now: number): void => {
+        if (document.querySelector('[data-tab-page="订单"] [data-order-row]')) {
+          note(document.querySelector('[data-busy-overlay]') ? 'rows under the overlay' : 'rows');
+        }
+        if (now < 5000) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    // The hidden tabs' first requests are slow: their models are busy for a while.
+    await mock.override([
+      { method: 'GET', path: '/technician/1001/mine', delayMs: 800, pass: true },
+      { method: 'GET', path: '/technician/tim/userSig', delayMs: 800, pass: true },
+    ]);
+    await page.goto('/');
+    await expect(page.locator('[data-tab-page="订单"] [data-order-row]').first()).toBeVisible();
+    // The other tabs and the chat login (2 s after the rows) come meanwhile.
+    await expect.poll(async () => (await mock.requests()).some((r) => r.path === '/technician/tim/userSig')).toBe(true);
+    await page.waitForTimeout(1000);
+    const frames = await page.evaluate(() => (window as unknown as { __homeFrames: string[] }).__homeFrames);
+    expect(frames).toEqual(['rows']);
+  });
+
   test('a 501 answer ends the login: the login page alone on the stack, the token gone', async ({ page, mock, shot }) => {
     await presetSignedIn(page, mock.url);
     // The configuration answer is slow and refuses the token: it arrives while the home shell is up.

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h, nextTick, shallowRef } from 'vue';
 import { mount } from '@vue/test-utils';
 import { busyOverlay } from '@/core/page/BusyOverlay';
+import { providePartShown } from '@/core/page/partShown';
 import { DemoVm } from '@/core/viewmodel/DemoVm';
 import { recordToastsAndLogs, type Recorders } from '@/core/viewmodel/testing/ViewModelTestKit';
 import { configModelKey, userModelKey } from '@/core/model/keys';
@@ -84,6 +85,28 @@ describe.each([
     await nextTick();
     expect(busyOverlay.size).toBe(1);
     model.setError('失败');
+    await nextTick();
+    expect(busyOverlay.size).toBe(0);
+    wrapper.unmount();
+  });
+
+  it('shows no overlay while its part of the page is hidden (a tab built behind another), and shows it once that part is', async () => {
+    const model = new CounterVm();
+    const shown = shallowRef(false);
+    const tab = defineComponent({
+      setup() {
+        providePartShown(shown);
+        return () => h(pageWith(provider, model, []));
+      },
+    });
+    const wrapper = mount(tab, { global: { provide: shared } });
+    model.setBusy(true);
+    await nextTick();
+    expect(busyOverlay.size).toBe(0);
+    shown.value = true;
+    await nextTick();
+    expect(busyOverlay.size).toBe(1);
+    shown.value = false;
     await nextTick();
     expect(busyOverlay.size).toBe(0);
     wrapper.unmount();

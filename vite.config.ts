@@ -28,6 +28,8 @@ const homePage = 'src/features/entry/HomePage.vue';
 const nextPages = [phoneEntryPage, homePage];
 // The home shell and its three tabs, on every signed-in start.
 const homeTabPages = ['src/features/order/OrderListPage.vue', 'src/features/mine/MinePage.vue', 'src/features/support/SupportPage.vue'];
+// Loaded on every start once the first content is on screen, signed in or not.
+const updateChecker = 'src/features/entry/update/AppUpdateUtil.ts';
 
 // The app is drawn on a 750-unit wide design; Vant's own styles use a 375-unit one.
 // Both become vw here, so components write the design's numbers as they stand.
@@ -45,11 +47,13 @@ export default defineConfig({
     // shell's also what the tabs share, so the tab it opens on brings no other's): the pages
     // opened later import from them what they share, and every signed-in start loads them. What
     // the phone entry shares with them (the dialogs) comes apart, so a signed-in start does not
-    // load the phone entry.
+    // load the phone entry; so does what the update checker shares with them (the service API
+    // base and the records), so a signed-out start does not load the home shell.
     pageChunks([
       ...firstPages,
       { name: 'entryShared', page: phoneEntryPage, with: [homePage, ...homeTabPages] },
       phoneEntryPage,
+      { name: 'startShared', page: updateChecker, with: [homePage, ...homeTabPages] },
       { page: homePage, sharedOf: homeTabPages },
       ...homeTabPages,
     ]),

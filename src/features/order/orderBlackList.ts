@@ -1,5 +1,4 @@
 // Utils
-import { UserApi } from '@/core/api/UserApi';
 import { showSuccess } from '@/core/toast/Toast';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
 
@@ -18,6 +17,8 @@ export const BlackListDialogTexts = {
 export async function addOrderToBlackList(model: ViewStateModel, orderId: string): Promise<void> {
   model.setBusy(true);
   try {
+    // The technician's own service calls load with the first blacklisting: the orders tab asks only for orders.
+    const { UserApi } = await import('@/core/api/UserApi');
     const message = await UserApi.getSingleton().addOrderToBlackList(orderId);
     showSuccess(message);
   } catch (error) {

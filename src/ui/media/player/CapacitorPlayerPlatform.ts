@@ -1,12 +1,10 @@
-// Keep-screen-on through keep-awake (on the web the Screen Wake Lock API, where there is one),
-// the brightness through screen-brightness and the landscape lock through screen-orientation.
-// The browser build has no brightness and no orientation lock: there the level only moves
-// the skin's level box.
+// Keep-screen-on through keep-awake (on the web the Screen Wake Lock API, where there is one)
+// and the brightness through screen-brightness. The browser build has no brightness: there the
+// level only moves the skin's level box.
 
 // Utils
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { ScreenBrightness } from '@capacitor-community/screen-brightness';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { LogUtil } from '@/core/log/LogUtil';
 import { isNativePlatform } from '@/ui/basic/platform';
 
@@ -56,15 +54,5 @@ export class CapacitorPlayerPlatform implements PlayerPlatform {
       return;
     }
     await ScreenBrightness.setBrightness({ brightness: level });
-  }
-
-  async lockLandscape(): Promise<void> {
-    if (!this.native) return;
-    await ScreenOrientation.lock({ orientation: 'landscape' });
-  }
-
-  async unlockOrientation(): Promise<void> {
-    if (!this.native) return;
-    await ScreenOrientation.unlock();
   }
 }

@@ -18,8 +18,6 @@ function fakePlatform(brightness = 0.5): PlayerPlatform & { level: number } {
     setBrightness: vi.fn(async (v: number) => {
       p.level = v;
     }),
-    lockLandscape: vi.fn(async () => {}),
-    unlockOrientation: vi.fn(async () => {}),
   };
   return p;
 }

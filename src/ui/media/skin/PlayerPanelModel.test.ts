@@ -39,8 +39,6 @@ function platform(): PlayerPlatform & { keepScreenOn: ReturnType<typeof vi.fn> }
     keepScreenOn: vi.fn(async () => {}),
     getBrightness: async () => 0.5,
     setBrightness: async () => {},
-    lockLandscape: async () => {},
-    unlockOrientation: async () => {},
   };
 }
 

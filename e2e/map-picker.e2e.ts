@@ -20,8 +20,11 @@ test.describe('position and the map picker', () => {
       expect(amap.map((r) => r.path)).toEqual(['/amap/v3/assistant/coordinate/convert', '/amap/v3/geocode/regeo']);
       for (const r of amap) {
         expect((r.query as Record<string, string>).key).toBeTruthy();
-        expect(r.headers['technician_token']).toBeUndefined();
+        // The app's own headers go to the API server only (a third party would learn the client's identity).
+        for (const name of ['technician_token', 'version', 'platform', 'clint_id']) expect(r.headers[name], name).toBeUndefined();
       }
+      const api = (await mock.requests()).find((r) => r.path.startsWith('/technician/'))!;
+      expect(api.headers).toMatchObject({ version: expect.any(String), platform: 'web' });
 
       await page.getByTestId('open-picker').click();
       await expectTop(page, 'MapPickerPage');

@@ -60,13 +60,13 @@ describe('SdkImService login', () => {
     expect(w.service.ownUserId).toBe('1001');
   });
 
-  it.each([
-    ['no SDK_READY within the time limit', [LoginEndCodes.timedOut], (_sdk: ScriptedChatSdk) => undefined],
+  it.each<[string, number[], (sdk: ScriptedChatSdk) => void]>([
+    ['no SDK_READY within the time limit', [LoginEndCodes.timedOut], () => undefined],
     // The SDK logs a kicked instance out (SDK_NOT_READY) and then tells KICKED_OUT.
-    ['a kick before SDK_READY', [LoginEndCodes.notReady, LoginEndCodes.kicked], (sdk: ScriptedChatSdk) => sdk.kick(TYPES.KICKED_OUT_MULT_DEVICE)],
-    ['an expired signature before SDK_READY', [LoginEndCodes.notReady, LoginEndCodes.kicked], (sdk: ScriptedChatSdk) => sdk.kick(TYPES.KICKED_OUT_USERSIG_EXPIRED)],
-    ['a KICKED_OUT alone before SDK_READY', [LoginEndCodes.kicked], (sdk: ScriptedChatSdk) => sdk.emit(TencentCloudChat.EVENT.KICKED_OUT, { type: TYPES.KICKED_OUT_REST_API })],
-    ['the SDK going not-ready before SDK_READY', [LoginEndCodes.notReady], (sdk: ScriptedChatSdk) => void sdk.logout()],
+    ['a kick before SDK_READY', [LoginEndCodes.notReady, LoginEndCodes.kicked], (sdk) => sdk.kick(TYPES.KICKED_OUT_MULT_DEVICE)],
+    ['an expired signature before SDK_READY', [LoginEndCodes.notReady, LoginEndCodes.kicked], (sdk) => sdk.kick(TYPES.KICKED_OUT_USERSIG_EXPIRED)],
+    ['a KICKED_OUT alone before SDK_READY', [LoginEndCodes.kicked], (sdk) => sdk.emit(TencentCloudChat.EVENT.KICKED_OUT, { type: TYPES.KICKED_OUT_REST_API })],
+    ['the SDK going not-ready before SDK_READY', [LoginEndCodes.notReady], (sdk) => void sdk.logout()],
   ])('%s ends the login as a failure, nobody logged in', async (_name, codes, event) => {
     const w = world(200);
     await w.service.init(APP_ID, silentChatListener);

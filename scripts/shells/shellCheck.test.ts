@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
 import { checkShells } from './shellCheck';
 import { androidManifest, androidNetworkConfig, patchBuildGradle, patchInfoPlist, patchXcodeProject, readAppVersion } from './shellFiles';
-import { SHELL_PATHS } from './shellSettings';
+import { androidSoftInputMode, SHELL_PATHS } from './shellSettings';
 
 const repo = resolve(import.meta.dirname, '..', '..');
 const roots: string[] = [];
@@ -70,6 +70,8 @@ describe('checkShells', () => {
     ['release cleartext to a host', SHELL_PATHS.androidNetworkConfig, () => androidNetworkConfig(true), 'cleartext traffic is allowed to 127.0.0.1'],
     ['release trusting user certificates', SHELL_PATHS.androidNetworkConfig, (t) => t.replace('<base-config cleartextTrafficPermitted="false" />', '<base-config cleartextTrafficPermitted="false"><trust-anchors><certificates src="user" /></trust-anchors></base-config>'), 'user-installed certificates are trusted'],
     ['debug cleartext beyond the loopback', SHELL_PATHS.androidDebugNetworkConfig, (t) => t.replace('>localhost<', '>api.example.com<'), 'cleartext traffic is allowed to api.example.com'],
+    ['a window that shrinks for the keyboard too (the chat makes room itself)', manifest, (t) => t.replace(' android:windowSoftInputMode="adjustNothing"', ''), "the main activity's windowSoftInputMode is not set, not adjustNothing"],
+    ['a window that pans for the keyboard', manifest, (t) => t.replace('adjustNothing', 'adjustPan'), "windowSoftInputMode is adjustPan, not adjustNothing"],
     ['a manifest that is not XML', manifest, (t) => t.replace('</manifest>', ''), 'not well-formed XML'],
     ['a usage text missing', info, (t) => t.replace('<key>NSCameraUsageDescription</key>', '<key>NSCameraUsageDescriptionX</key>'), 'NSCameraUsageDescription is not'],
     ['a usage text in English', info, (t) => t.replace(/(<key>NSLocationWhenInUseUsageDescription<\/key>\s*<string>)[^<]*/, '$1Your location'), 'NSLocationWhenInUseUsageDescription is not'],
@@ -158,7 +160,7 @@ describe('the shell writers', () => {
     expect(patchBuildGradle(gradle, version)).toBe(gradle);
     expect(patchXcodeProject(project, version)).toBe(project);
     expect(patchInfoPlist(infoPlist)).toBe(infoPlist);
-    expect(androidManifest()).toBe(readFileSync(join(repo, SHELL_PATHS.androidManifest), 'utf8'));
+    expect(androidManifest(androidSoftInputMode(config.plugins?.Keyboard?.resize))).toBe(readFileSync(join(repo, SHELL_PATHS.androidManifest), 'utf8'));
   });
 
   it('refuse a version the stores do not take', () => {

@@ -6,8 +6,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DOMParser, type Element } from '@xmldom/xmldom';
 import { parse, parseOpenStep, type PlistValue } from 'plist';
-import { readAppVersion, readPackageJson, type AppVersion } from './shellFiles';
+import { readAppVersion, readPackageJson, type AppVersion, type ShellConfig } from './shellFiles';
 import {
+  androidSoftInputMode,
   ANDROID_PERMISSIONS,
   ANDROID_QUERY_SCHEMES,
   ATS_WEAKENING_KEYS,
@@ -141,7 +142,7 @@ function checkAndroidIdentity(root: string, identity: ShellIdentity, version: Ap
   if (source !== null && !source.includes(`package ${identity.appId};`)) problems.add(activity, `not in package ${identity.appId}`);
 }
 
-function checkAndroidManifest(root: string, problems: Problems): void {
+function checkAndroidManifest(root: string, config: ShellConfig, problems: Problems): void {
   const path = SHELL_PATHS.androidManifest;
   const manifest = problems.xml(root, path);
   if (!manifest) return;
@@ -185,6 +186,15 @@ function checkAndroidManifest(root: string, problems: Problems): void {
     return;
   }
   if (androidAttr(application, 'usesCleartextTraffic') !== 'false') problems.add(path, 'cleartext traffic is not turned off');
+
+  // The window fits the keyboard as the app's own keyboard handling expects.
+  const activity = elements(application, 'activity').find((a) => androidAttr(a, 'name') === '.MainActivity');
+  const softInput = androidSoftInputMode(config.plugins?.Keyboard?.resize);
+  const mode = activity ? androidAttr(activity, 'windowSoftInputMode') : null;
+  if (!activity) problems.add(path, 'no .MainActivity');
+  else if (mode !== softInput) {
+    problems.add(path, `the main activity's windowSoftInputMode is ${mode || 'not set'}, not ${softInput} (Keyboard.resize "${config.plugins?.Keyboard?.resize ?? 'native'}")`);
+  }
   if (androidAttr(application, 'networkSecurityConfig') !== '@xml/network_security_config') {
     problems.add(path, 'the network security config is not @xml/network_security_config');
   }
@@ -348,7 +358,7 @@ function checkCapacitorVersions(root: string, problems: Problems): void {
 }
 
 /** Everything in the committed shells that is out of step with the sources; empty when all is well. */
-export function checkShells(root: string, config: Partial<ShellIdentity>): string[] {
+export function checkShells(root: string, config: Partial<ShellIdentity> & ShellConfig): string[] {
   const problems = new Problems();
   const { appId, appName } = config;
   if (!appId || !appName) return ['capacitor.config.ts: appId and appName must both be set'];
@@ -363,7 +373,7 @@ export function checkShells(root: string, config: Partial<ShellIdentity>): strin
     checkAndroidIdentity(root, identity, version, problems);
     checkIos(root, identity, version, problems);
   }
-  checkAndroidManifest(root, problems);
+  checkAndroidManifest(root, config, problems);
   checkNetworkConfig(root, SHELL_PATHS.androidNetworkConfig, [], problems);
   checkNetworkConfig(root, SHELL_PATHS.androidDebugNetworkConfig, DEBUG_CLEARTEXT_HOSTS, problems);
   const pluginProblems: string[] = [];

@@ -40,6 +40,18 @@ export const IOS_USAGE_TEXTS: Readonly<Record<string, string>> = {
 /** Addresses the debug build may reach over plain http: the mock platform on this machine or the emulator's host. */
 export const DEBUG_CLEARTEXT_HOSTS = ['127.0.0.1', 'localhost', '10.0.2.2'] as const;
 
+/**
+ * How Android fits the window to the keyboard, matching the app's own keyboard handling
+ * (`Keyboard.resize` of capacitor.config.ts, which the keyboard plugin applies on iOS only).
+ * With "none" the page keeps its size and makes room itself (the chat's keyboard-height padding),
+ * so Android must neither shrink nor pan the window, or the room is made twice: `adjustNothing`,
+ * which Capacitor's SystemBars also reads as the keyboard overlaying the web view. The other
+ * modes resize the web view, as Android's `adjustResize` does.
+ */
+export function androidSoftInputMode(keyboardResize: string | undefined): 'adjustNothing' | 'adjustResize' {
+  return keyboardResize === 'none' ? 'adjustNothing' : 'adjustResize';
+}
+
 /** The cache folder (under the app's cache) that the update package is downloaded into. */
 export const UPDATE_CACHE_FOLDER = 'update/';
 

@@ -10,6 +10,7 @@
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import config from '../../capacitor.config';
 import { ICON_COLOURS } from './shellSettings';
 import { configureShells, removeReplacedTemplateFiles } from './shellFiles';
 
@@ -53,5 +54,5 @@ run(iconTool(), [
   ...Object.entries(ICON_COLOURS).flatMap(([option, colour]) => [`--${option}`, colour]),
 ]);
 removeReplacedTemplateFiles(root);
-configureShells(root);
+configureShells(root, config);
 console.log('The shells are in step with the sources.');

@@ -6,6 +6,8 @@ export interface PlayerPlatform {
   /** 0 to 1. */
   getBrightness(): Promise<number>;
   setBrightness(level: number): Promise<void>;
+  /** Gives the screen back the brightness found before the first `setBrightness`; nothing when none was set. */
+  restoreBrightness(): Promise<void>;
   lockLandscape(): Promise<void>;
   unlockOrientation(): Promise<void>;
 }

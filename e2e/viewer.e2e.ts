@@ -180,16 +180,34 @@ test('full screen: speed list, lock and unlock; back leaves full screen, then th
   await expectTop(page, 'ViewerTestPage');
 });
 
-test('the HLS video plays through its segments', async ({ page, shot }) => {
+test('the HLS video plays through its segments, transmuxed in the worker served by the app', async ({ page, shot }) => {
   const segments: string[] = [];
+  const workers: string[] = [];
   page.on('request', (r) => {
     if (/\/mock-media\/VID-1002-\d\.m2ts$/.test(r.url())) segments.push(r.url());
+  });
+  page.on('worker', (w) => workers.push(w.url()));
+  // What the page hears from its workers: the transmuxed segments come back from there.
+  await page.evaluate(() => {
+    const heard: unknown[] = [];
+    (window as unknown as { __workerEvents: unknown[] }).__workerEvents = heard;
+    const Original = window.Worker;
+    window.Worker = class extends Original {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        this.addEventListener('message', (e: MessageEvent<{ event?: unknown } | null>) => heard.push(e.data?.event));
+      }
+    };
   });
   await page.getByTestId('hls').click();
   await expect(page.locator('[data-duration]')).toHaveText('00:06');
   await page.locator('[data-centre-play]').click();
   await expect.poll(async () => (await videoState(page)).time, { timeout: 15_000 }).toBeGreaterThan(2.5);
   expect(segments.length).toBeGreaterThanOrEqual(2);
+  // hls.js' ESM build transmuxes off the main thread only in the worker it is given.
+  const origin = new URL(page.url()).origin;
+  expect(workers.filter((url) => url.startsWith(`${origin}/`) && /\/assets\/hls\.worker-[\w-]+\.js$/.test(url))).toHaveLength(1);
+  expect(await page.evaluate(() => (window as unknown as { __workerEvents: unknown[] }).__workerEvents)).toContain('transmuxComplete');
   await shot(page, 'hls-playing');
 });
 

@@ -14,7 +14,7 @@ import {
   patchXcodeProject,
   readAppVersion,
 } from './shellFiles';
-import { SHELL_PATHS } from './shellSettings';
+import { androidSoftInputMode, SHELL_PATHS } from './shellSettings';
 
 const repo = resolve(import.meta.dirname, '..', '..');
 const roots: string[] = [];
@@ -71,7 +71,8 @@ describe('checkShells', () => {
     ['a missing permission', manifest, (t) => t.replace('<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" />', ''), 'permission android.permission.ACCESS_FINE_LOCATION is missing'],
     ['the camera, which no page uses', manifest, (t) => t.replace('<!-- Permissions -->', '<uses-permission android:name="android.permission.CAMERA" />'), 'unknown permission android.permission.CAMERA'],
     ['a media permission the photo picker does without', manifest, (t) => t.replace('<!-- Permissions -->', '<uses-permission android:name="android.permission.READ_MEDIA_IMAGES" />'), 'unknown permission android.permission.READ_MEDIA_IMAGES'],
-    ['storage reading the pickers never ask for', manifest, (t) => t.replace('<!-- Permissions -->', '<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32" />'), 'unknown permission android.permission.READ_EXTERNAL_STORAGE'],
+    ['storage reading beyond the update download\'s Android 10', manifest, (t) => t.replace('android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="29"', 'android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"'), 'READ_EXTERNAL_STORAGE has maxSdkVersion 32, not 29'],
+    ['media reading the pickers never ask for', manifest, (t) => t.replace('<!-- Permissions -->', '<uses-permission android:name="android.permission.READ_MEDIA_IMAGES" />'), 'unknown permission android.permission.READ_MEDIA_IMAGES'],
     ['a permission limited to old versions where the table is not', manifest, (t) => t.replace('<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />', '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" android:maxSdkVersion="32" />'), 'POST_NOTIFICATIONS has maxSdkVersion 32, not none'],
     ['an activity that turns with the phone', manifest, (t) => t.replace(' android:screenOrientation="portrait"', ''), "the activity's screenOrientation is unset, not portrait"],
     ['an activity locked to landscape', manifest, (t) => t.replace('android:screenOrientation="portrait"', 'android:screenOrientation="sensorLandscape"'), "the activity's screenOrientation is sensorLandscape, not portrait"],
@@ -88,6 +89,8 @@ describe('checkShells', () => {
     ['release cleartext to a host', SHELL_PATHS.androidNetworkConfig, () => androidNetworkConfig(true), 'cleartext traffic is allowed to 127.0.0.1'],
     ['release trusting user certificates', SHELL_PATHS.androidNetworkConfig, (t) => t.replace('<base-config cleartextTrafficPermitted="false" />', '<base-config cleartextTrafficPermitted="false"><trust-anchors><certificates src="user" /></trust-anchors></base-config>'), 'user-installed certificates are trusted'],
     ['debug cleartext beyond the loopback', SHELL_PATHS.androidDebugNetworkConfig, (t) => t.replace('>localhost<', '>api.example.com<'), 'cleartext traffic is allowed to api.example.com'],
+    ['a window that shrinks for the keyboard too (the chat makes room itself)', manifest, (t) => t.replace(' android:windowSoftInputMode="adjustNothing"', ''), "the main activity's windowSoftInputMode is not set, not adjustNothing"],
+    ['a window that pans for the keyboard', manifest, (t) => t.replace('adjustNothing', 'adjustPan'), "windowSoftInputMode is adjustPan, not adjustNothing"],
     ['a manifest that is not XML', manifest, (t) => t.replace('</manifest>', ''), 'not well-formed XML'],
     ['a usage text missing', info, (t) => t.replace('<key>NSPhotoLibraryUsageDescription</key>', '<key>NSPhotoLibraryUsageDescriptionX</key>'), 'NSPhotoLibraryUsageDescription is not'],
     ['a usage text no feature needs', info, plist('<key>NSMicrophoneUsageDescription</key><string>需要使用麦克风</string>'), 'NSMicrophoneUsageDescription is declared, but no feature'],
@@ -181,7 +184,7 @@ describe('the shell writers', () => {
     expect(patchBuildGradle(gradle, version)).toBe(gradle);
     expect(patchXcodeProject(project, version)).toBe(project);
     expect(patchInfoPlist(infoPlist)).toBe(infoPlist);
-    expect(androidManifest()).toBe(readFileSync(join(repo, SHELL_PATHS.androidManifest), 'utf8'));
+    expect(androidManifest(androidSoftInputMode(config.plugins?.Keyboard?.resize))).toBe(readFileSync(join(repo, SHELL_PATHS.androidManifest), 'utf8'));
     expect(androidFilePaths()).toBe(readFileSync(join(repo, SHELL_PATHS.androidFilePaths), 'utf8'));
     const delegate = readFileSync(join(repo, SHELL_PATHS.iosAppDelegate), 'utf8');
     expect(patchAppDelegate(delegate)).toBe(delegate);

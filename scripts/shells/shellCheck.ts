@@ -7,9 +7,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DOMParser, type Element } from '@xmldom/xmldom';
 import { parse, parseOpenStep, type PlistValue } from 'plist';
-import { APP_DELEGATE_ORIENTATION_HOOK, isUsageTextKey, readAppVersion, readPackageJson, type AppVersion } from './shellFiles';
+import { APP_DELEGATE_ORIENTATION_HOOK, isUsageTextKey, readAppVersion, readPackageJson, type AppVersion, type ShellConfig } from './shellFiles';
 import {
   ANDROID_CONFIG_CHANGES_KEPT,
+  androidSoftInputMode,
   ANDROID_PERMISSIONS,
   ANDROID_QUERY_SCHEMES,
   ANDROID_SCREEN_ORIENTATION,
@@ -147,7 +148,7 @@ function checkAndroidIdentity(root: string, identity: ShellIdentity, version: Ap
   if (source !== null && !source.includes(`package ${identity.appId};`)) problems.add(activity, `not in package ${identity.appId}`);
 }
 
-function checkAndroidManifest(root: string, problems: Problems): void {
+function checkAndroidManifest(root: string, config: ShellConfig, problems: Problems): void {
   const path = SHELL_PATHS.androidManifest;
   const manifest = problems.xml(root, path);
   if (!manifest) return;
@@ -191,6 +192,7 @@ function checkAndroidManifest(root: string, problems: Problems): void {
     return;
   }
   if (androidAttr(application, 'usesCleartextTraffic') !== 'false') problems.add(path, 'cleartext traffic is not turned off');
+
   if (androidAttr(application, 'networkSecurityConfig') !== '@xml/network_security_config') {
     problems.add(path, 'the network security config is not @xml/network_security_config');
   }
@@ -208,6 +210,12 @@ function checkAndroidManifest(root: string, problems: Problems): void {
     const kept = new Set((androidAttr(activity, 'configChanges') ?? '').split('|'));
     for (const change of ANDROID_CONFIG_CHANGES_KEPT) {
       if (!kept.has(change)) problems.add(path, `the activity's configChanges lack ${change}: turning for full screen restarts it`);
+    }
+    // The window fits the keyboard as the app's own keyboard handling expects.
+    const softInput = androidSoftInputMode(config.plugins?.Keyboard?.resize);
+    const mode = androidAttr(activity, 'windowSoftInputMode');
+    if (mode !== softInput) {
+      problems.add(path, `the main activity's windowSoftInputMode is ${mode || 'not set'}, not ${softInput} (Keyboard.resize "${config.plugins?.Keyboard?.resize ?? 'native'}")`);
     }
   }
 
@@ -407,7 +415,7 @@ function checkCapacitorVersions(root: string, problems: Problems): void {
 }
 
 /** Everything in the committed shells that is out of step with the sources; empty when all is well. */
-export function checkShells(root: string, config: Partial<ShellIdentity>): string[] {
+export function checkShells(root: string, config: Partial<ShellIdentity> & ShellConfig): string[] {
   const problems = new Problems();
   const { appId, appName } = config;
   if (!appId || !appName) return ['capacitor.config.ts: appId and appName must both be set'];
@@ -422,7 +430,7 @@ export function checkShells(root: string, config: Partial<ShellIdentity>): strin
     checkAndroidIdentity(root, identity, version, problems);
     checkIos(root, identity, version, problems);
   }
-  checkAndroidManifest(root, problems);
+  checkAndroidManifest(root, config, problems);
   checkNetworkConfig(root, SHELL_PATHS.androidNetworkConfig, [], problems);
   checkNetworkConfig(root, SHELL_PATHS.androidDebugNetworkConfig, DEBUG_CLEARTEXT_HOSTS, problems);
   const pluginProblems: string[] = [];

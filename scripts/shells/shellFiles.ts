@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { dirname, join } from 'node:path';
 import { build, parse, type PlistValue } from 'plist';
 import {
+  androidSoftInputMode,
   ANDROID_PERMISSIONS,
   ANDROID_QUERY_SCHEMES,
   ANDROID_SCREEN_ORIENTATION,
@@ -57,7 +58,12 @@ function read(root: string, path: string): string {
   return readFileSync(join(root, path), 'utf8');
 }
 
-export function androidManifest(): string {
+/** What the shells take from capacitor.config.ts beyond what the CLI writes. */
+export interface ShellConfig {
+  plugins?: { Keyboard?: { resize?: string } };
+}
+
+export function androidManifest(softInputMode: string): string {
   const permissions = ANDROID_PERMISSIONS.map(
     (p) =>
       `    <uses-permission android:name="${p.name}"${p.maxSdkVersion ? ` android:maxSdkVersion="${p.maxSdkVersion}"` : ''} />`,
@@ -88,6 +94,7 @@ export function androidManifest(): string {
             android:theme="@style/AppTheme.NoActionBarLaunch"
             android:launchMode="singleTask"
             android:screenOrientation="${ANDROID_SCREEN_ORIENTATION}"
+            android:windowSoftInputMode="${softInputMode}"
             android:exported="true">
 
             <intent-filter>
@@ -253,10 +260,10 @@ export function removeReplacedTemplateFiles(root: string): void {
 }
 
 /** Writes the app's settings into both shells. */
-export function configureShells(root: string): void {
+export function configureShells(root: string, config: ShellConfig): void {
   const version = readAppVersion(root);
   if (existsSync(join(root, 'android'))) {
-    write(root, SHELL_PATHS.androidManifest, androidManifest());
+    write(root, SHELL_PATHS.androidManifest, androidManifest(androidSoftInputMode(config.plugins?.Keyboard?.resize)));
     write(root, SHELL_PATHS.androidFilePaths, androidFilePaths());
     write(root, SHELL_PATHS.androidNetworkConfig, androidNetworkConfig(false));
     write(root, SHELL_PATHS.androidDebugNetworkConfig, androidNetworkConfig(true));

@@ -16,6 +16,10 @@ export const ANDROID_PERMISSIONS: readonly AndroidPermission[] = [
   { name: 'android.permission.ACCESS_FINE_LOCATION', why: 'the technician’s position' },
   { name: 'android.permission.POST_NOTIFICATIONS', why: 'order and message notifications from Android 13 on' },
   { name: 'android.permission.REQUEST_INSTALL_PACKAGES', why: 'installing the downloaded update package' },
+  // Up to Android 10 the file-transfer plugin asks for both storage permissions before any
+  // download, even into the app's own cache, and refuses the update download without them.
+  { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdkVersion: 29, why: 'the update download up to Android 10 (file-transfer asks for it)' },
+  { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 29, why: 'the update download up to Android 10 (file-transfer asks for it)' },
   // None for the pictures and videos: the camera plugin's gallery is the system photo picker
   // (Android 13 on; before, the document picker), which hands over what was chosen without a
   // storage or media permission; the plugin asks for storage only to save into the gallery,
@@ -59,6 +63,18 @@ export const IOS_REQUIRED_DEVICE_CAPABILITIES: readonly string[] = [];
 
 /** Addresses the debug build may reach over plain http: the mock platform on this machine or the emulator's host. */
 export const DEBUG_CLEARTEXT_HOSTS = ['127.0.0.1', 'localhost', '10.0.2.2'] as const;
+
+/**
+ * How Android fits the window to the keyboard, matching the app's own keyboard handling
+ * (`Keyboard.resize` of capacitor.config.ts, which the keyboard plugin applies on iOS only).
+ * With "none" the page keeps its size and makes room itself (the chat's keyboard-height padding),
+ * so Android must neither shrink nor pan the window, or the room is made twice: `adjustNothing`,
+ * which Capacitor's SystemBars also reads as the keyboard overlaying the web view. The other
+ * modes resize the web view, as Android's `adjustResize` does.
+ */
+export function androidSoftInputMode(keyboardResize: string | undefined): 'adjustNothing' | 'adjustResize' {
+  return keyboardResize === 'none' ? 'adjustNothing' : 'adjustResize';
+}
 
 /** The cache folder (under the app's cache) that the update package is downloaded into. */
 export const UPDATE_CACHE_FOLDER = 'update/';

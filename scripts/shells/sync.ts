@@ -59,5 +59,5 @@ run(iconTool(), [
   ...Object.entries(ICON_COLOURS).flatMap(([option, colour]) => [`--${option}`, colour]),
 ]);
 removeReplacedTemplateFiles(root);
-configureShells(root);
+configureShells(root, config);
 console.log('The shells are in step with the sources.');

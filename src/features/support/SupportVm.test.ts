@@ -90,15 +90,34 @@ describe('SupportVm.init', () => {
 });
 
 describe('SupportVm signature expiry', () => {
-  it('fetches a new signature and logs in once; a second expiry does not loop', async () => {
+  it('renews on every expiry of a long day: a new signature and one login each', async () => {
+    const w = world({});
+    await w.vm.init();
+    for (let i = 0; i < 3; i++) {
+      w.im.fire({ type: 'signatureExpired' });
+      await settle();
+    }
+    expect(w.im.callsOf('login')).toHaveLength(4);
+    expect(w.steps.filter((s) => s.startsWith('signature'))).toHaveLength(4);
+  });
+
+  it('expiries while a renewal runs are that one expiry: no login loop', async () => {
     const w = world({});
     await w.vm.init();
     w.im.fire({ type: 'signatureExpired' });
-    await settle();
+    w.im.fire({ type: 'signatureExpired' });
     w.im.fire({ type: 'signatureExpired' });
     await settle();
     expect(w.im.callsOf('login')).toHaveLength(2);
-    expect(w.steps.filter((s) => s.startsWith('signature'))).toHaveLength(2);
+  });
+
+  it('a renewal refused by the chat service is not tried again until the next expiry', async () => {
+    const w = world({ loginCode: 70001 });
+    await w.vm.init();
+    w.im.fire({ type: 'signatureExpired' });
+    await settle();
+    await settle();
+    expect(w.im.callsOf('login')).toHaveLength(2);
   });
 
   it('a kick by another login is left as it is', async () => {

@@ -32,8 +32,8 @@ export class SupportVm extends RefreshListViewStateModel<never> {
   private readonly api: SupportVmApi;
   private readonly push: () => PushClient;
   private readonly removeImListener: () => void;
-  /** A signature that expired is renewed once; a second expiry stays (no login loop). */
-  private renewed = false;
+  /** The renewal of an expired signature on its way: expiries while it runs are that one expiry. */
+  private renewing: Promise<void> | null = null;
 
   constructor(deps: SupportVmDeps = {}) {
     super();
@@ -42,7 +42,7 @@ export class SupportVm extends RefreshListViewStateModel<never> {
     this.push = deps.push ?? getPushClient;
     this.conversationController = new ConversationListController(this.im);
     this.removeImListener = this.im.addListener((event) => {
-      if (event.type === 'signatureExpired') void this.renewSignature();
+      if (event.type === 'signatureExpired') this.onSignatureExpired();
     });
   }
 
@@ -77,9 +77,16 @@ export class SupportVm extends RefreshListViewStateModel<never> {
     this.notifyListeners();
   }
 
+  /**
+   * Every expiry gets one new signature and one login, however long the app runs; a renewal that
+   * fails is not tried again until the next expiry, so a refusal cannot loop.
+   */
+  private onSignatureExpired(): void {
+    if (this.renewing || this.disposed) return;
+    this.renewing = this.renewSignature().finally(() => (this.renewing = null));
+  }
+
   private async renewSignature(): Promise<void> {
-    if (this.renewed || this.disposed) return;
-    this.renewed = true;
     let userSig: string;
     try {
       userSig = await this.getUserSign();

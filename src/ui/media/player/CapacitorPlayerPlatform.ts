@@ -23,6 +23,12 @@ export class CapacitorPlayerPlatform implements PlayerPlatform {
   /** The browser build's stand-in for the screen brightness. */
   private webBrightness = UNKNOWN_BRIGHTNESS_LEVEL;
   private awake = false;
+  /**
+   * The brightness as the plugin read it before the player's first change, to give back: on
+   * Android −1 (the app has set none, so −1 restores the user's), on iOS the system's own
+   * level, which the plugin changes for the whole phone.
+   */
+  private found: Promise<number> | null = null;
 
   constructor(private readonly native: boolean = isNativePlatform()) {}
 
@@ -49,6 +55,21 @@ export class CapacitorPlayerPlatform implements PlayerPlatform {
   }
 
   async setBrightness(level: number): Promise<void> {
+    if (!this.native) {
+      this.found ??= Promise.resolve(this.webBrightness);
+      this.webBrightness = level;
+      return;
+    }
+    this.found ??= ScreenBrightness.getBrightness().then(({ brightness }) => brightness);
+    await this.found;
+    await ScreenBrightness.setBrightness({ brightness: level });
+  }
+
+  async restoreBrightness(): Promise<void> {
+    const found = this.found;
+    if (!found) return;
+    this.found = null;
+    const level = await found;
     if (!this.native) {
       this.webBrightness = level;
       return;

@@ -7,4 +7,6 @@ export interface PlayerPlatform {
   /** 0 to 1. */
   getBrightness(): Promise<number>;
   setBrightness(level: number): Promise<void>;
+  /** Gives the screen back the brightness found before the first `setBrightness`; nothing when none was set. */
+  restoreBrightness(): Promise<void>;
 }

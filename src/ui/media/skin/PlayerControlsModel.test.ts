@@ -1,26 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtil, RecordingLogSink } from '@/core/log/LogUtil';
 import { VideoPlayer } from '../player/VideoPlayer';
+import { FakePlayerPlatform } from '../player/testing/FakePlayerPlatform';
 import { ScriptedMediaElement } from '../player/testing/ScriptedMediaElement';
 import { PlayerControlsModel } from './PlayerControlsModel';
 import { rememberSpeed, START_SPEED } from './speedOptions';
 
-// Types
-import type { PlayerPlatform } from '../player/PlayerPlatform';
-
 const SCREEN = 375;
-
-function fakePlatform(brightness = 0.5): PlayerPlatform & { level: number } {
-  const p = {
-    level: brightness,
-    keepScreenOn: vi.fn(async () => {}),
-    getBrightness: vi.fn(async () => p.level),
-    setBrightness: vi.fn(async (v: number) => {
-      p.level = v;
-    }),
-  };
-  return p;
-}
 
 async function readyPlayer(durationMs = 60_000) {
   const element = new ScriptedMediaElement();
@@ -34,7 +20,7 @@ async function readyPlayer(durationMs = 60_000) {
 async function layer(durationMs = 60_000, fullScreen = false) {
   const { element, player } = await readyPlayer(durationMs);
   if (fullScreen) player.enterFullScreen();
-  const platform = fakePlatform();
+  const platform = new FakePlayerPlatform();
   const onDrawer = vi.fn();
   const onLock = vi.fn();
   const model = new PlayerControlsModel({ player, platform, screenWidth: () => SCREEN, onDrawer, onLock });

@@ -1,12 +1,18 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
 import { setScreenOrientationControl } from '@/core/page/screenOrientation';
-import { VideoPlayer } from '../player/VideoPlayer';
+import { setPlayerPlatform } from '../player/playerPlatformProvider';
+import { FakePlayerPlatform } from '../player/testing/FakePlayerPlatform';
 import { ScriptedMediaElement } from '../player/testing/ScriptedMediaElement';
+import { VideoPlayer } from '../player/VideoPlayer';
 import VideoView from './VideoView.vue';
 
-describe('video view orientation', () => {
+// What full screen changes on the device is given back: the screen turns upright again and the
+// brightness the drag changed comes back, when full screen ends or the player closes.
+
+describe('the video view on the device', () => {
   const locks: string[] = [];
 
   beforeEach(() => {
@@ -21,17 +27,21 @@ describe('video view orientation', () => {
     });
   });
 
-  afterEach(() => setScreenOrientationControl(null));
+  afterEach(() => {
+    setScreenOrientationControl(null);
+    setPlayerPlatform(null);
+  });
 
-  async function view() {
-    const player = new VideoPlayer(new ScriptedMediaElement());
-    await player.setDataSource('/v.mp4');
+  function view(level = 0.8) {
+    const platform = new FakePlayerPlatform(level);
+    setPlayerPlatform(platform);
+    const player = new VideoPlayer(new ScriptedMediaElement(), () => Promise.reject(new Error('no hls here')));
     const wrapper = mount(VideoView, { props: { player, width: 375, address: '/v.mp4' }, attachTo: document.body });
-    return { player, wrapper };
+    return { wrapper, player, platform };
   }
 
   it('turns to landscape for full screen and back to portrait when it ends, each time', async () => {
-    const { player, wrapper } = await view();
+    const { player, wrapper } = view();
     player.enterFullScreen();
     player.exitFullScreen();
     player.enterFullScreen();
@@ -41,15 +51,33 @@ describe('video view orientation', () => {
     expect(locks).toHaveLength(4);
   });
 
-  it('leaves the screen upright when it closes in full screen', async () => {
-    const { player, wrapper } = await view();
+  it('leaving full screen gives the brightness found before the drag back', async () => {
+    const { wrapper, player, platform } = view(0.8);
     player.enterFullScreen();
-    wrapper.unmount();
+    await nextTick();
+    await platform.setBrightness(0.2);
+    player.exitFullScreen();
+    await nextTick();
     expect(locks).toEqual(['landscape', 'portrait']);
+    expect(platform.calls).toEqual(['setBrightness:0.2', 'restoreBrightness']);
+    expect(platform.level).toBe(0.8);
+    wrapper.unmount();
   });
 
-  it('asks for nothing while the video stays on the page', async () => {
-    const { player, wrapper } = await view();
+  it('closing the player in full screen leaves the screen upright at its own brightness', async () => {
+    const { wrapper, player, platform } = view(0.8);
+    player.enterFullScreen();
+    await nextTick();
+    await platform.setBrightness(0.1);
+    wrapper.unmount();
+    await nextTick();
+    expect(locks).toEqual(['landscape', 'portrait']);
+    expect(platform.calls.at(-1)).toBe('restoreBrightness');
+    expect(platform.level).toBe(0.8);
+  });
+
+  it('asks for no turn while the video stays on the page', async () => {
+    const { player, wrapper } = view();
     player.exitFullScreen();
     wrapper.unmount();
     expect(locks).toEqual([]);

@@ -4,6 +4,7 @@ import { ConfigModel, configEntries } from '@/core/model/ConfigModel';
 import { UserViewModel } from '@/core/model/UserViewModel';
 import { showError, showToast } from '@/core/toast/Toast';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
+import { sendOnce } from '@/core/viewmodel/sendOnce';
 import { RefreshViewStateModel } from '@/core/viewmodel/RefreshViewStateModel';
 import { fieldOr } from '@/entity';
 
@@ -211,20 +212,23 @@ export class MineVm extends RefreshViewStateModel<MineInfoEntity> {
   /** Stores the place chosen on the map as the resident address; none (left without choosing) sends nothing. */
   async setLocationInfo(result: LocationResultEntity | null | undefined): Promise<void> {
     if (!result) return;
-    this.setBusy(true);
-    try {
-      await NetWork.getSingleton().userApi.putTechnicianInfo(this.userId, {
-        shortAddress: result.shortAddress,
-        street: result.address,
-        addressLon: result.latLng.longitude,
-        addressLat: result.latLng.latitude,
-      });
-    } catch (error) {
-      handleException(this, error);
-      return;
-    }
-    this.setSuccess(MineTexts.addressSaved);
-    await this.getTechInfo();
+    const saved = await sendOnce(this, 'address', async () => {
+      this.setBusy(true);
+      try {
+        await NetWork.getSingleton().userApi.putTechnicianInfo(this.userId, {
+          shortAddress: result.shortAddress,
+          street: result.address,
+          addressLon: result.latLng.longitude,
+          addressLat: result.latLng.latitude,
+        });
+      } catch (error) {
+        handleException(this, error);
+        return false;
+      }
+      this.setSuccess(MineTexts.addressSaved);
+      return true;
+    });
+    if (saved === true) await this.getTechInfo();
   }
 
   async _initNewUserTodo(): Promise<void> {

@@ -2,6 +2,7 @@
 import { NetWork } from '@/core/api/NetWork';
 import { PageEvents } from '@/core/viewmodel/EventListener';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
+import { sendOnce } from '@/core/viewmodel/sendOnce';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 import { decimalText } from '@/ui/basic/decimalText';
 import { amountInput } from './amountInput';
@@ -33,7 +34,6 @@ export class WithdrawVm extends SingleViewStateModel<never> {
   readonly minAmount = 1000;
   /** The amount field's text. */
   amountText = '';
-  private sending = false;
 
   constructor(readonly walletInfo: WalletInfoEntity | null) {
     super();
@@ -70,7 +70,10 @@ export class WithdrawVm extends SingleViewStateModel<never> {
 
   /** "申请提现": the checks in order, then the request; a second tap while it runs does nothing. */
   async commit(): Promise<void> {
-    if (this.sending) return;
+    await sendOnce(this, 'commit', () => this.send());
+  }
+
+  private async send(): Promise<void> {
     const text = this.amountText;
     if (text === '') {
       this.setError(WithdrawTexts.noAmount);
@@ -85,15 +88,12 @@ export class WithdrawVm extends SingleViewStateModel<never> {
       this.setError(WithdrawTexts.notEnough);
       return;
     }
-    this.sending = true;
     this.setBusy(true);
     try {
       await NetWork.getSingleton().walletApi.withdraw(amount);
     } catch (error) {
       handleException(this, error);
       return;
-    } finally {
-      this.sending = false;
     }
     this.setSuccess(WithdrawTexts.done);
     this.sendEvent(PageEvents.back);

@@ -4,11 +4,13 @@ import { PageEvents } from '@/core/viewmodel/EventListener';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
 import { sendOnce } from '@/core/viewmodel/sendOnce';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
+import { showError } from '@/core/toast/Toast';
 import { decimalText } from '@/ui/basic/decimalText';
 import { amountInput } from './amountInput';
 
 // Types
 import type { WalletInfoEntity } from '@/entity';
+import type { InputEdit } from '@/ui/basic/inputWidget';
 
 export const WithdrawTexts = {
   title: '提现',
@@ -24,6 +26,8 @@ export const WithdrawTexts = {
   belowMinimum: '提现金额不满',
   notEnough: '余额不足',
   done: '提现成功！',
+  /** A paste that is not an amount of whole digits. */
+  wrongAmount: '请输入正确的金额',
   /** The balance text without a wallet record. */
   noBalance: '0',
 } as const;
@@ -54,7 +58,11 @@ export class WithdrawVm extends SingleViewStateModel<never> {
   }
 
   /** The amount field's filter: what an edit leaves of the text (see `amountInput`). */
-  readonly amountFormatter = (next: string): string => amountInput(this.amountText, next);
+  readonly amountFormatter = (_next: string, edit: InputEdit): string => {
+    const { text, refused } = amountInput(edit);
+    if (refused) showError(WithdrawTexts.wrongAmount);
+    return text;
+  };
 
   /** The field's filtered text after each edit. */
   onAmountChanged(text: string): void {

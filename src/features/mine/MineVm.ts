@@ -7,6 +7,7 @@ import { handleException } from '@/core/viewmodel/ExceptionHandler';
 import { sendOnce } from '@/core/viewmodel/sendOnce';
 import { RefreshViewStateModel } from '@/core/viewmodel/RefreshViewStateModel';
 import { fieldOr } from '@/entity';
+import { plainNumberText } from '@/ui/basic/decimalText';
 
 // Types
 import type { ConfigContent, LocationResultEntity, MineInfoEntity, TechnicianInfoEntity } from '@/entity';
@@ -284,7 +285,11 @@ export class MineVm extends RefreshViewStateModel<MineInfoEntity> {
 
   /** The two rows of today's figures; "0" (and "100%") where the summary has none. */
   get figures(): MineFigure[][] {
-    const count = (read: (info: MineInfoEntity) => number | null | undefined): string => String(fieldOr(this.mineInfo, read, 0));
+    // In plain digits, as every amount is shown (today's income of 1e21 is not "1e+21").
+    const count = (read: (info: MineInfoEntity) => number | null | undefined): string => {
+      const value: unknown = fieldOr(this.mineInfo, read, 0);
+      return typeof value === 'number' ? plainNumberText(value) : String(value);
+    };
     const praise = this.infoInt((i) => i.praiseRate);
     return [
       [

@@ -117,6 +117,18 @@ describe('WithdrawVm texts', () => {
     expect(world.toasts.texts('fail')).toEqual([]);
   });
 
+  it.each([
+    ['1e21', '1000000000000000000000.0'],
+    ['12345678901234567890123', '12345678901234568000000.0'],
+  ])('a balance of %s shows, fills in and sends its plain digits', async (balance, text) => {
+    const send = vi.spyOn(NetWork.getSingleton().walletApi, 'withdraw').mockResolvedValue(null);
+    const { vm } = made(wallet(balance));
+    vm.withdrawAll();
+    expect([vm.balanceText, vm.amountText]).toEqual([text, text]);
+    await vm.commit();
+    expect(send.mock.calls).toEqual([[Number(text)]]);
+  });
+
   it('refuses a pasted decimal amount with a toast, the field as it was', () => {
     const { vm } = made(wallet('200000.0'));
     vm.onAmountChanged('12');

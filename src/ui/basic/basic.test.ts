@@ -21,6 +21,9 @@ describe('removeZero', () => {
     [12345678901234567890n, '12345678901234567890'],
     [Number.NaN, '0'],
     [Number.POSITIVE_INFINITY, '0'],
+    [1e21, '1000000000000000000000'],
+    [1.2345678901234568e22, '12345678901234568000000'],
+    [1.5e-7, '0.00000015'],
   ] as const)('%s → %s', (amount, text) => {
     expect(removeZero(amount)).toBe(text);
   });

@@ -6,6 +6,7 @@ import { isCancellation, uploadOneByOne, type UploadJob } from '@/core/oss/uploa
 import { progressText } from '@/core/oss/UploadProgress';
 import { dismissProgress, showProgress } from '@/core/toast/Toast';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
+import { sendOnce } from '@/core/viewmodel/sendOnce';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 import { AlbumResourcesDtoList, VideoInfoEntity, fieldOr } from '@/entity';
 
@@ -226,7 +227,12 @@ export class AlbumVm extends SingleViewStateModel<AlbumEntity> {
     return this.uploadMap.size > 0 || this.images.length !== this.originImages.length || videoChanged(this.video, this.originVideo);
   }
 
+  /** "提交审核": the checks, the video, the photos, then the album; once at a time. */
   async preCommit(): Promise<void> {
+    await sendOnce(this, 'submit', () => this.checkAndSend());
+  }
+
+  private async checkAndSend(): Promise<void> {
     if (this.videoCover === null && this.photos.length === 0) return this.setError(AlbumTexts.nothing);
     this.uploadMap = new Map();
     this.photos.forEach((photo, i) => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ViewState } from '@/core/viewmodel/ViewState';
+import { deferred } from '@/core/viewmodel/testing/ViewModelTestKit';
 import { BlockOrderEntity, BlockPhoneEntity } from '@/entity';
 import { blockOrderTexts, BlockOrderVm } from './BlockOrderVm';
 import { blockPhoneText, BlockPhoneVm } from './BlockPhoneVm';
@@ -104,6 +105,18 @@ describe('adding a number', () => {
     vm.noteInput('   ');
     await vm.commit();
     expect([blurs, order, toasts.texts('success'), vm.busy]).toEqual([['13911112222'], ['post 13911112222 "   "', 'onSuccess 0'], ['添加成功'], false]);
+  });
+
+  it('three quick taps on "提交" add the number once', async () => {
+    const answer = deferred<string>();
+    const add = vi.spyOn(api().userApi, 'addPhoneToBlockList').mockReturnValue(answer.promise);
+    const { vm, page } = made();
+    vm.phoneInput('13911112222');
+    vm.noteInput('骚扰');
+    const taps = [vm.commit(), vm.commit(), vm.commit()];
+    answer.resolve('添加成功');
+    await Promise.all(taps);
+    expect([add.mock.calls.length, page.names()]).toEqual([1, ['onSuccess']]);
   });
 
   it('a refusal keeps the page and the inputs', async () => {

@@ -6,6 +6,7 @@ import { Countdown } from '@/core/utils/Countdown';
 import { PageEvents } from '@/core/viewmodel/EventListener';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
 import { requestSmsCode, SMS_CODE_SENT_TEXT } from '@/core/viewmodel/requestSmsCode';
+import { sendOnce } from '@/core/viewmodel/sendOnce';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 
 // Types
@@ -86,7 +87,12 @@ export class CancellationAccountVm extends SingleViewStateModel<never> {
     this.notifyListeners();
   }
 
+  /** "注销"; a tap while the closing is on its way does nothing. */
   async commit(): Promise<void> {
+    await sendOnce(this, 'commit', () => this.closeAccount());
+  }
+
+  private async closeAccount(): Promise<void> {
     if (!this.codeValid) {
       this.setError(CancellationTexts.wrongCode);
       return;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserViewModel } from '@/core/model/UserViewModel';
+import { deferred } from '@/core/viewmodel/testing/ViewModelTestKit';
 import { FeedbackVm, feedbackSender } from './FeedbackVm';
 import { api, loginRecord, noNetwork, RecordingPage, useMineWorld } from './testing/mineTestKit';
 
@@ -30,6 +31,18 @@ describe('FeedbackVm', () => {
     vm.onInput('  派单太晚了\n ');
     await vm.onSubmit();
     expect([send.mock.calls, toasts.texts('success'), page.names()]).toEqual([[['张师傅', '13800000001', '派单太晚了']], ['提交成功!'], ['pop']]);
+  });
+
+  it('three quick taps on "提交" send it once', async () => {
+    const answer = deferred<null>();
+    const send = vi.spyOn(api().supportApi, 'commitFeedback').mockReturnValue(answer.promise);
+    const vm = new FeedbackVm();
+    new RecordingPage(vm);
+    vm.onInput('派单太晚了');
+    const taps = [vm.onSubmit(), vm.onSubmit(), vm.onSubmit()];
+    answer.resolve(null);
+    await Promise.all(taps);
+    expect([send.mock.calls.length, toasts.texts('success')]).toEqual([1, ['提交成功!']]);
   });
 
   it('a failure keeps the text and the page', async () => {

@@ -3,6 +3,7 @@ import { NetWork } from '@/core/api/NetWork';
 import { UserViewModel } from '@/core/model/UserViewModel';
 import { PageEvents } from '@/core/viewmodel/EventListener';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
+import { sendOnce } from '@/core/viewmodel/sendOnce';
 import { ViewStateModel } from '@/core/viewmodel/ViewStateModel';
 
 // Types
@@ -30,7 +31,12 @@ export class FeedbackVm extends ViewStateModel {
     this.notifyListeners();
   }
 
+  /** "提交"; a tap while the feedback is on its way does nothing. */
   async onSubmit(): Promise<void> {
+    await sendOnce(this, 'submit', () => this.submit());
+  }
+
+  private async submit(): Promise<void> {
     const content = this.content.trim();
     if (content === '') {
       this.setError(FeedbackTexts.empty);

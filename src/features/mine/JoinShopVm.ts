@@ -6,6 +6,7 @@ import { UserViewModel } from '@/core/model/UserViewModel';
 import { TransportFailure } from '@/core/net/TransportFailure';
 import { PageEvents } from '@/core/viewmodel/EventListener';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
+import { sendOnce } from '@/core/viewmodel/sendOnce';
 import { ViewStateModel } from '@/core/viewmodel/ViewStateModel';
 
 // Types
@@ -112,12 +113,15 @@ export class JoinShopVm extends ViewStateModel {
 
   /** "提交": look the code up, let the technician confirm the shop, then join it. */
   async submit(dialogs: JoinDialogs): Promise<void> {
-    const name = await this.getShopInfo();
-    if (name === '') {
-      dialogs.notRecognised();
-      return;
-    }
-    if (await dialogs.confirmShop(name)) await this.commit();
+    // The look-up and the question count as part of the send: a tap meanwhile asks nothing more.
+    await sendOnce(this, 'join', async () => {
+      const name = await this.getShopInfo();
+      if (name === '') {
+        dialogs.notRecognised();
+        return;
+      }
+      if (await dialogs.confirmShop(name)) await this.commit();
+    });
   }
 
   async commit(): Promise<void> {
@@ -134,6 +138,10 @@ export class JoinShopVm extends ViewStateModel {
 
   /** Leaves the shop: type 1 ends the membership, any other withdraws the request. Needs the shop record. */
   async breakContract(type: number): Promise<void> {
+    await sendOnce(this, 'leave', () => this.leave(type));
+  }
+
+  private async leave(type: number): Promise<void> {
     const shop = this.myShopInfo;
     if (!shop) {
       LogUtil.d('the shop record has not loaded; nothing to leave');

@@ -135,6 +135,8 @@ describe('MineVm header', () => {
     expect(vm.figures.flat().map((f) => `${f.caption}=${f.value}`)).toEqual(['今日订单=2', '今日项目数=5', '今日预计收入=358.5', '待完成订单=3', '好评率=98%']);
     vm.onCompleted(summary({ todayIncome: 358 }));
     expect(vm.figures[0]![2]!.value).toBe('358');
+    vm.onCompleted(summary({ todayIncome: 1e21 }));
+    expect(vm.figures[0]![2]!.value).toBe('1000000000000000000000');
     expect([vm.name, vm.shopText, vm.followText, vm.complaintText]).toEqual(['张师傅', '维络旗舰店', '关注：36', '投诉：1']);
   });
 

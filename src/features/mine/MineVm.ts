@@ -4,8 +4,10 @@ import { ConfigModel, configEntries } from '@/core/model/ConfigModel';
 import { UserViewModel } from '@/core/model/UserViewModel';
 import { showError, showToast } from '@/core/toast/Toast';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
+import { sendOnce } from '@/core/viewmodel/sendOnce';
 import { RefreshViewStateModel } from '@/core/viewmodel/RefreshViewStateModel';
 import { fieldOr } from '@/entity';
+import { plainNumberText } from '@/ui/basic/decimalText';
 
 // Types
 import type { ConfigContent, LocationResultEntity, MineInfoEntity, TechnicianInfoEntity } from '@/entity';
@@ -211,20 +213,23 @@ export class MineVm extends RefreshViewStateModel<MineInfoEntity> {
   /** Stores the place chosen on the map as the resident address; none (left without choosing) sends nothing. */
   async setLocationInfo(result: LocationResultEntity | null | undefined): Promise<void> {
     if (!result) return;
-    this.setBusy(true);
-    try {
-      await NetWork.getSingleton().userApi.putTechnicianInfo(this.userId, {
-        shortAddress: result.shortAddress,
-        street: result.address,
-        addressLon: result.latLng.longitude,
-        addressLat: result.latLng.latitude,
-      });
-    } catch (error) {
-      handleException(this, error);
-      return;
-    }
-    this.setSuccess(MineTexts.addressSaved);
-    await this.getTechInfo();
+    const saved = await sendOnce(this, 'address', async () => {
+      this.setBusy(true);
+      try {
+        await NetWork.getSingleton().userApi.putTechnicianInfo(this.userId, {
+          shortAddress: result.shortAddress,
+          street: result.address,
+          addressLon: result.latLng.longitude,
+          addressLat: result.latLng.latitude,
+        });
+      } catch (error) {
+        handleException(this, error);
+        return false;
+      }
+      this.setSuccess(MineTexts.addressSaved);
+      return true;
+    });
+    if (saved === true) await this.getTechInfo();
   }
 
   async _initNewUserTodo(): Promise<void> {
@@ -280,7 +285,11 @@ export class MineVm extends RefreshViewStateModel<MineInfoEntity> {
 
   /** The two rows of today's figures; "0" (and "100%") where the summary has none. */
   get figures(): MineFigure[][] {
-    const count = (read: (info: MineInfoEntity) => number | null | undefined): string => String(fieldOr(this.mineInfo, read, 0));
+    // In plain digits, as every amount is shown (today's income of 1e21 is not "1e+21").
+    const count = (read: (info: MineInfoEntity) => number | null | undefined): string => {
+      const value: unknown = fieldOr(this.mineInfo, read, 0);
+      return typeof value === 'number' ? plainNumberText(value) : String(value);
+    };
     const praise = this.infoInt((i) => i.praiseRate);
     return [
       [

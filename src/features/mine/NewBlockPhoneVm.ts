@@ -3,6 +3,7 @@ import { NetWork } from '@/core/api/NetWork';
 import { showSuccess } from '@/core/toast/Toast';
 import { PageEvents } from '@/core/viewmodel/EventListener';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
+import { sendOnce } from '@/core/viewmodel/sendOnce';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 
 export const NewBlockPhoneTexts = {
@@ -47,6 +48,10 @@ export class NewBlockPhoneVm extends SingleViewStateModel<never> {
 
   /** Checks in order (number, note), then adds; the page closes on success, keeping the inputs on failure. */
   async commit(): Promise<void> {
+    await sendOnce(this, 'commit', () => this.add());
+  }
+
+  private async add(): Promise<void> {
     if (!this.phoneValid) {
       this.setError(NewBlockPhoneTexts.wrongPhone);
       return;

@@ -5,6 +5,7 @@ import { UserViewModel } from '@/core/model/UserViewModel';
 import { uploadOneByOne, type UploadJob } from '@/core/oss/uploadOneByOne';
 import { PageEvents } from '@/core/viewmodel/EventListener';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
+import { sendOnce } from '@/core/viewmodel/sendOnce';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 import { UploadFile, UploadType, fieldOr } from '@/entity';
 import { decimalInt } from './MineVm';
@@ -195,7 +196,12 @@ export class PhotoManagerVm extends SingleViewStateModel<TechnicianPhotoEntity> 
     return now.length !== this.originOtherImages.length || now.some((ref, i) => ref !== this.originOtherImages[i]);
   }
 
+  /** "提交审核": the checks, the uploads, then the set; once at a time. */
   async preCommit(): Promise<void> {
+    await sendOnce(this, 'submit', () => this.checkAndSend());
+  }
+
+  private async checkAndSend(): Promise<void> {
     if (this.avatarList.length === 0) return this.setError(PhotoTexts.noAvatar);
     if (this.coverList.length === 0) return this.setError(PhotoTexts.noCover);
     if (this.othersList.length === 0) return this.setError(PhotoTexts.noOthers);

@@ -4,6 +4,7 @@ import { UserViewModel } from '@/core/model/UserViewModel';
 import { uploadOneByOne, type UploadJob } from '@/core/oss/uploadOneByOne';
 import { PageEvents } from '@/core/viewmodel/EventListener';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
+import { sendOnce } from '@/core/viewmodel/sendOnce';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 import { fieldOr } from '@/entity';
 
@@ -119,6 +120,10 @@ export class QualificationAuthVm extends SingleViewStateModel<MaterialInfo> {
 
   /** After the confirmation: the checks, the uploads of the new photos, then the submission. */
   async preCommit(): Promise<void> {
+    await sendOnce(this, 'submit', () => this.checkAndSend());
+  }
+
+  private async checkAndSend(): Promise<void> {
     const auth = this.authImages[0];
     const health = this.healthImages[0];
     if (auth === undefined) {

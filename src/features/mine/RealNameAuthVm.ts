@@ -8,6 +8,7 @@ import { RegexUtil } from '@/core/utils/RegexUtil';
 import { StringHelper } from '@/core/utils/StringHelper';
 import { PageEvents } from '@/core/viewmodel/EventListener';
 import { ExceptionHandlerTexts, handleException } from '@/core/viewmodel/ExceptionHandler';
+import { sendOnce } from '@/core/viewmodel/sendOnce';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 import { fieldOr } from '@/entity';
 
@@ -125,8 +126,12 @@ export class RealNameAuthVm extends SingleViewStateModel<never> {
     return files;
   }
 
-  /** "提交认证". */
+  /** "提交认证": once at a time, uploads and all. */
   async submit(): Promise<void> {
+    await sendOnce(this, 'submit', () => this.checkAndSend());
+  }
+
+  private async checkAndSend(): Promise<void> {
     const files = this.localFiles();
     if (files.length !== CARD_PHOTO_COUNT) {
       showError(RealNameTexts.incomplete);

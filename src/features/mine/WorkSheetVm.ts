@@ -5,6 +5,7 @@ import { UserViewModel } from '@/core/model/UserViewModel';
 import { TransportFailure } from '@/core/net/TransportFailure';
 import { PageEvents } from '@/core/viewmodel/EventListener';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
+import { sendOnce } from '@/core/viewmodel/sendOnce';
 import { ListViewStateModel } from '@/core/viewmodel/ListViewStateModel';
 import { aheadOfTime, timeCompare, workPlanLine } from './workSheetRules';
 
@@ -155,14 +156,21 @@ export class WorkSheetVm extends ListViewStateModel<WorkSheetEntity> {
 
   /** "确认": a day without an available slot is a day off, which the technician confirms first. */
   async preCommit(ask: AskUser): Promise<void> {
-    const day = this.currentDay;
-    if (!day) return;
-    const dayOff = !day.list || !day.list.some((slot) => slot.state === SLOT_AVAILABLE);
-    if (dayOff && !(await ask(WorkSheetTexts.dayOff))) return;
-    await this.commitWorkPlan();
+    // The question counts as part of the send: a tap while it is open asks nothing more.
+    await sendOnce(this, 'commit', async () => {
+      const day = this.currentDay;
+      if (!day) return;
+      const dayOff = !day.list || !day.list.some((slot) => slot.state === SLOT_AVAILABLE);
+      if (dayOff && !(await ask(WorkSheetTexts.dayOff))) return;
+      await this.sendWorkPlan();
+    });
   }
 
   async commitWorkPlan(): Promise<void> {
+    await sendOnce(this, 'commit', () => this.sendWorkPlan());
+  }
+
+  private async sendWorkPlan(): Promise<void> {
     const day = this.currentDay;
     if (!day) return;
     const index = this.currentIndex;

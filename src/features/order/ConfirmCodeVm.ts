@@ -5,6 +5,7 @@ import { UnHandleException } from '@/core/exception/exceptions';
 import { TransportFailure } from '@/core/net/TransportFailure';
 import { PageEvents } from '@/core/viewmodel/EventListener';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
+import { sendOnce } from '@/core/viewmodel/sendOnce';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 
 /** The server's answer that the confirmation code is wrong. */
@@ -52,6 +53,10 @@ export class ConfirmCodeVm extends SingleViewStateModel<never> {
 
   /** Starts the service with the code; on success the page closes a second later and the model stays busy till then. */
   async confirm(): Promise<void> {
+    await sendOnce(this, 'confirm', () => this.startService());
+  }
+
+  private async startService(): Promise<void> {
     if (this.confirmCode === null) return;
     const extra = { confirmCode: this.confirmCode };
     this.setBusy(true);

@@ -2,6 +2,7 @@
 import { NetWork } from '@/core/api/NetWork';
 import { OrderControlAction } from '@/core/constants';
 import { DateUtil } from '@/core/utils/DateUtil';
+import { isSending, sendOnce } from '@/core/viewmodel/sendOnce';
 import { handleException as reportFailure } from '@/core/viewmodel/ExceptionHandler';
 import { readField } from './orderFields';
 import { OrderActionTexts } from './OrderWidgets';
@@ -86,24 +87,15 @@ export const confirmationTexts = {
     )}`,
 } as const;
 
-// The orders whose request is running (or whose page is open), by the model that started it:
-// a second tap on one of them meanwhile is dropped, so the server never sees it twice. A page
-// removed with the whole stack (a new home shell, a logout) never closes; keyed by the model,
-// the order stays blocked only for the model that went with it.
-const running = new WeakMap<ViewStateModel, Set<string>>();
-
-function runningOf(model: ViewStateModel): Set<string> {
-  let orders = running.get(model);
-  if (!orders) {
-    orders = new Set();
-    running.set(model, orders);
-  }
-  return orders;
+// A request (or a page) of an order runs once at a time from one model: a second tap on the
+// order meanwhile is dropped, so the server never sees it twice.
+function orderAction(orderId: string): string {
+  return `order ${orderId}`;
 }
 
 /** Whether a request (or a page) of the order, started from the model, is running. */
 export function isOrderBusy(model: ViewStateModel, orderId: string): boolean {
-  return running.get(model)?.has(orderId) ?? false;
+  return isSending(model, orderAction(orderId));
 }
 
 /** A tapped action button: asks, opens a page or does nothing, as its text says. Returns once the dialog shows. */
@@ -151,13 +143,7 @@ async function react(text: string, context: OrderControlContext, order: OrderRec
 
 /** Opens a page of the order; the order takes no taps until it closes. Gives what it closed with. */
 async function openPage(model: ViewStateModel, orderId: string, open: () => Promise<unknown>): Promise<unknown> {
-  const orders = runningOf(model);
-  orders.add(orderId);
-  try {
-    return await open();
-  } finally {
-    orders.delete(orderId);
-  }
+  return sendOnce(model, orderAction(orderId), open);
 }
 
 /** What follows a successful action, before the reload. */
@@ -189,18 +175,17 @@ export async function action(
   order: OrderRecord,
   model: OrderActionModel,
 ): Promise<void> {
-  const orders = runningOf(model);
-  if (orders.has(orderId)) return;
-  orders.add(orderId);
-  try {
-    model.setBusy(true);
-    await NetWork.getSingleton().orderApi.action(orderId, act);
-  } catch (error) {
-    handleException(model, error);
-    return;
-  } finally {
-    orders.delete(orderId);
-  }
+  const sent = await sendOnce(model, orderAction(orderId), async () => {
+    try {
+      model.setBusy(true);
+      await NetWork.getSingleton().orderApi.action(orderId, act);
+      return true;
+    } catch (error) {
+      handleException(model, error);
+      return false;
+    }
+  });
+  if (sent !== true) return;
   followUp(act, context, order, model);
   void model.initData();
 }

@@ -5,6 +5,7 @@ import { LogUtil } from '@/core/log/LogUtil';
 import { RegexUtil } from '@/core/utils/RegexUtil';
 import { PageEvents } from '@/core/viewmodel/EventListener';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
+import { sendOnce } from '@/core/viewmodel/sendOnce';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 import { getUrlLauncher } from '@/ui/map/UrlLauncher';
 
@@ -86,6 +87,10 @@ export class PrivateTelephoneVm extends SingleViewStateModel<never> {
 
   /** Asks for the relay number and hands "tel:" + it to the dialler; the card closes once the dialler has it. */
   async getPrivatePhone(): Promise<void> {
+    await sendOnce(this, 'call', () => this.call());
+  }
+
+  private async call(): Promise<void> {
     if (!this._canClickable) return;
     this.setBusy(true);
     let number: string;

@@ -2,6 +2,7 @@
 import { NetWork } from '@/core/api/NetWork';
 import { showSuccess } from '@/core/toast/Toast';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
+import { sendOnce } from '@/core/viewmodel/sendOnce';
 
 // Types
 import type { ViewStateModel } from '@/core/viewmodel/ViewStateModel';
@@ -16,13 +17,15 @@ export const BlackListDialogTexts = {
 
 /** Puts the order's customer on the blacklist: the server's message as a success toast; idle at the end either way. */
 export async function addOrderToBlackList(model: ViewStateModel, orderId: string): Promise<void> {
-  model.setBusy(true);
-  try {
-    const message = await NetWork.getSingleton().userApi.addOrderToBlackList(orderId);
-    showSuccess(message);
-  } catch (error) {
-    handleException(model, error);
-  } finally {
-    model.setIdle();
-  }
+  await sendOnce(model, `blacklist ${orderId}`, async () => {
+    model.setBusy(true);
+    try {
+      const message = await NetWork.getSingleton().userApi.addOrderToBlackList(orderId);
+      showSuccess(message);
+    } catch (error) {
+      handleException(model, error);
+    } finally {
+      model.setIdle();
+    }
+  });
 }

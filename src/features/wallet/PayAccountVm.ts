@@ -6,6 +6,7 @@ import { Countdown } from '@/core/utils/Countdown';
 import { PageEvents } from '@/core/viewmodel/EventListener';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
 import { requestSmsCode } from '@/core/viewmodel/requestSmsCode';
+import { sendOnce } from '@/core/viewmodel/sendOnce';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 
 // Types
@@ -55,7 +56,6 @@ export class PayAccountVm extends SingleViewStateModel<never> {
   /** Seconds until another code may be asked for; 0 means now. */
   countdown = 0;
   private readonly timer = new Countdown();
-  private saving = false;
 
   async loadData(): Promise<null> {
     return null;
@@ -120,7 +120,10 @@ export class PayAccountVm extends SingleViewStateModel<never> {
 
   /** "保存": the checks in order, then the binding; a second tap while it runs does nothing. */
   async commit(): Promise<void> {
-    if (this.saving) return;
+    await sendOnce(this, 'commit', () => this.save());
+  }
+
+  private async save(): Promise<void> {
     for (const [row, toast] of requiredRows) {
       if (this.missing(row)) {
         this.setError(toast);
@@ -133,15 +136,12 @@ export class PayAccountVm extends SingleViewStateModel<never> {
       code: this.inputs.get(PayAccountInputType.CODE)!,
       bankCode: this.inputs.get(PayAccountInputType.ACCOUNT)!,
     };
-    this.saving = true;
     this.setBusy(true);
     try {
       await NetWork.getSingleton().walletApi.setFinanceAccount(this.user.userId, body);
     } catch (error) {
       handleException(this, error);
       return;
-    } finally {
-      this.saving = false;
     }
     this.setSuccess(PayAccountTexts.saved);
     this.sendEvent(PageEvents.back);

@@ -4,6 +4,7 @@ import { WalletInfoEntity } from '@/entity';
 import { isJsonObject } from '@/entity/json/JsonValue';
 import { deferred } from '@/core/viewmodel/testing/ViewModelTestKit';
 import { NetWork } from '@/core/api/NetWork';
+import { inputEditOf } from '@/ui/basic/inputWidget';
 import { WithdrawVm } from './WithdrawVm';
 import { EventsPage, useWalletWorld } from './testing/walletTestKit';
 
@@ -108,9 +109,30 @@ describe('WithdrawVm texts', () => {
   it('a filled-in 123.5 keeps its point through edits, a typed point stays out', () => {
     const { vm } = made(wallet('123.5'));
     vm.withdrawAll();
-    vm.onAmountChanged(vm.amountFormatter('123.55'));
+    const type = (next: string) => vm.onAmountChanged(vm.amountFormatter(next, inputEditOf(vm.amountText, next)));
+    type('123.55');
     expect(vm.amountText).toBe('123.55');
-    vm.onAmountChanged(vm.amountFormatter('123.55.'));
+    type('123.55.');
     expect(vm.amountText).toBe('123.55');
+    expect(world.toasts.texts('fail')).toEqual([]);
+  });
+
+  it.each([
+    ['1e21', '1000000000000000000000.0'],
+    ['12345678901234567890123', '12345678901234568000000.0'],
+  ])('a balance of %s shows, fills in and sends its plain digits', async (balance, text) => {
+    const send = vi.spyOn(NetWork.getSingleton().walletApi, 'withdraw').mockResolvedValue(null);
+    const { vm } = made(wallet(balance));
+    vm.withdrawAll();
+    expect([vm.balanceText, vm.amountText]).toEqual([text, text]);
+    await vm.commit();
+    expect(send.mock.calls).toEqual([[Number(text)]]);
+  });
+
+  it('refuses a pasted decimal amount with a toast, the field as it was', () => {
+    const { vm } = made(wallet('200000.0'));
+    vm.onAmountChanged('12');
+    expect(vm.amountFormatter('121288.50', inputEditOf('12', '121288.50', { start: 2, end: 2 }))).toBe('12');
+    expect(world.toasts.texts('fail')).toEqual(['请输入正确的金额']);
   });
 });

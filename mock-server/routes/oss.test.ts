@@ -152,6 +152,26 @@ describe('the receiver streams the form', () => {
     expect(await (await fetch(`${server.url}/__mock/oss`)).json()).toEqual([]);
   });
 
+  it('stores nothing of an upload cut off half way, and takes the next one', async () => {
+    const c = await credential();
+    const whole = new Response(form({ key: 'technician/9/cut.jpg', accessKeyId: c.accessKeyId, secret: c.accessKeySecret, token: c.securityToken, bytes: new Uint8Array(1_000_000) }));
+    const type = whole.headers.get('content-type')!;
+    const bytes = new Uint8Array(await whole.arrayBuffer());
+    const abort = new AbortController();
+    const half = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(bytes.subarray(0, bytes.length / 2));
+        setTimeout(() => abort.abort(), 100);
+      },
+    });
+    const cut = fetch(`${server.url}/oss/${c.privateBucket}`, { method: 'POST', headers: { 'content-type': type }, body: half, signal: abort.signal, duplex: 'half' } as RequestInit);
+    await expect(cut).rejects.toThrow();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await (await fetch(`${server.url}/__mock/oss`)).json()).toEqual([]);
+    const key = 'technician/9/next.jpg';
+    expect(await upload(c.privateBucket, form({ key, accessKeyId: c.accessKeyId, secret: c.accessKeySecret, token: c.securityToken }))).toEqual({ status: 200, code: null });
+  });
+
   it('stores a video of exactly 52 428 800 bytes as it stores a small one, the heap staying bounded', async () => {
     const ticket = (await (await fetch(`${server.url}/technician/common/createUploadVideo?fileName=big.mp4&title=big`, { headers: { technician_token: TOKEN } })).json()) as {
       data: { uploadAddress: string; uploadAuth: string; videoId: string };

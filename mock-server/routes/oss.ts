@@ -206,7 +206,9 @@ export function readPostForm(body: Readable, headers: IncomingHttpHeaders): Prom
       else body.once('end', () => settle());
     };
     body.once('error', (error) => settle(error));
-    body.once('aborted', () => settle(new Error('the upload was aborted')));
+    body.once('close', () => {
+      if (!body.readableEnded) settle(new Error('the upload was cut off'));
+    });
 
     let parser: BusboyInstance;
     try {

@@ -110,9 +110,10 @@ export const imModule: MockModule<ImState> = {
       return [...ids];
     };
 
+    // A message reaches the members only: one who left keeps the conversation, not the news.
     const deliver = (group: ImGroupRecord, message: ImMessageRecord): void => {
       group.messages.push(message);
-      for (const userId of audience(group)) {
+      for (const userId of group.members.map((m) => m.userId)) {
         const user = userState(userId);
         if (!user.conversations.includes(group.groupId)) user.conversations.push(group.groupId);
         if (userId !== message.from) user.unread[group.groupId] = (user.unread[group.groupId] ?? 0) + 1;
@@ -201,14 +202,10 @@ export const imModule: MockModule<ImState> = {
           const id = String(raw);
           const group = state().groups[id];
           if (!group || !group.exists) return { groupId: id, name: '', exists: false, isMember: false, allMuted: false, customInfo: null };
-          return {
-            groupId: id,
-            name: group.name,
-            exists: true,
-            isMember: memberOf(group, userId) !== null,
-            allMuted: group.allMuted,
-            customInfo: group.customInfo,
-          };
+          // A non-member learns only that the group is there, and why it is told nothing more:
+          // the service's profile call refuses them as a send does.
+          if (!memberOf(group, userId)) return { groupId: id, name: '', exists: true, isMember: false, allMuted: false, customInfo: null, ...Refusal.notMember };
+          return { groupId: id, name: group.name, exists: true, isMember: true, allMuted: group.allMuted, customInfo: group.customInfo };
         });
         return ok({ groups });
       }),
@@ -216,9 +213,10 @@ export const imModule: MockModule<ImState> = {
 
     app.get<{ Params: { id: string } }>(
       '/im/groups/:id/members',
-      withUser((_userId, request) => {
+      withUser((userId, request) => {
         const group = state().groups[(request.params as { id: string }).id];
         if (!group || !group.exists) return Refusal.noGroup;
+        if (!memberOf(group, userId)) return Refusal.notMember;
         return ok({ members: group.members });
       }),
     );
@@ -229,6 +227,7 @@ export const imModule: MockModule<ImState> = {
         const q = recordOf(request.query);
         const group = state().groups[textOf(q.id) ?? ''];
         if (!group) return ok({ messages: [], hasMore: false });
+        if (!memberOf(group, userId)) return Refusal.notMember;
         const count = Math.max(1, Math.min(100, Number(q.count) || 20));
         const before = textOf(q.before);
         let end = group.messages.length;

@@ -200,6 +200,59 @@ test.describe('the per-order chat', () => {
     await expect(box(page)).toHaveText('还没写完');
   });
 
+  test('the box shows one to four lines; a longer text scrolls inside it', async ({ page, mock, shot }) => {
+    await openChat(page, mock, IM_GROUPS.active);
+    const input = box(page);
+    /** How many lines the box is high, and whether it scrolls. */
+    const measure = () =>
+      input.evaluate((el) => {
+        const style = getComputedStyle(el);
+        const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+        const lines = (el.getBoundingClientRect().height - padding) / parseFloat(style.lineHeight);
+        return { lines: Math.round(lines * 100) / 100, scrolls: el.scrollHeight > el.clientHeight + 1 };
+      });
+    const writeLines = async (count: number) => {
+      await input.click();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('Backspace');
+      for (let line = 1; line <= count; line += 1) {
+        if (line > 1) await page.keyboard.press('Shift+Enter');
+        await page.keyboard.type(`第${line}行`);
+      }
+    };
+    const seen: Record<string, { lines: number; scrolls: boolean }> = {};
+    seen.empty = await measure();
+    for (const count of [1, 2, 3, 4, 5, 6, 8]) {
+      await writeLines(count);
+      seen[`${count} lines`] = await measure();
+    }
+    await shot(page, 'box-four-lines');
+    expect(seen).toEqual({
+      empty: { lines: 1, scrolls: false },
+      '1 lines': { lines: 1, scrolls: false },
+      '2 lines': { lines: 2, scrolls: false },
+      '3 lines': { lines: 3, scrolls: false },
+      '4 lines': { lines: 4, scrolls: false },
+      '5 lines': { lines: 4, scrolls: true },
+      '6 lines': { lines: 4, scrolls: true },
+      '8 lines': { lines: 4, scrolls: true },
+    });
+
+    // Lines of emoji pictures are as high as lines of text.
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+    await chat(page).locator('[data-emoji-button]').click();
+    const perLine = await input.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const width = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return Math.floor(width / parseFloat(style.lineHeight));
+    });
+    const sticker = chat(page).locator('[data-sticker="emoji_0@2x.png"]');
+    for (let i = 0; i <= perLine; i += 1) await sticker.click();
+    await expect(input.locator('img[data-token]')).toHaveCount(perLine + 1);
+    expect(await measure()).toEqual({ lines: 2, scrolls: false });
+  });
+
   test('a "tim" message opens the order\'s chat', async ({ page, mock }) => {
     await openSupportTab(page, mock);
     await fetch(`${mock.url}/__mock/socket/push`, {

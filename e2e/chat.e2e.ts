@@ -174,6 +174,26 @@ test.describe('the per-order chat', () => {
     await expect.poll(() => sentTexts(mock)).toEqual([expect.objectContaining({ kind: 'text', text: '[微笑]' })]);
   });
 
+  test('the panel\'s delete key takes a whole emoji picture, then a whole letter', async ({ page, mock }) => {
+    await openChat(page, mock, IM_GROUPS.active);
+    await typeText(page, '好👍🏽');
+    await chat(page).locator('[data-emoji-button]').click();
+    await chat(page).locator('[data-sticker="emoji_0@2x.png"]').click();
+    await chat(page).locator('[data-sticker="emoji_1@2x.png"]').click();
+    const pictures = box(page).locator('img[data-token]');
+    await expect(pictures).toHaveCount(2);
+    const remove = chat(page).locator('[data-sticker-delete]');
+    await remove.click();
+    await expect(pictures).toHaveCount(1);
+    await expect(box(page).locator('img[data-token="[微笑]"]')).toHaveCount(1);
+    await expect(box(page)).toHaveText('好👍🏽');
+    await remove.click();
+    await expect(pictures).toHaveCount(0);
+    await expect(box(page)).toHaveText('好👍🏽');
+    await remove.click();
+    await expect(box(page)).toHaveText('好');
+  });
+
   test('Enter twice on a slow check sends one message', async ({ page, mock }) => {
     await mock.override({ path: '/technician/common/sensitive_word', delayMs: 800, body: { code: '200', msg: '', data: false, currentTime: Date.now() } });
     await openChat(page, mock, IM_GROUPS.active);

@@ -174,10 +174,39 @@ test('full screen: speed list, lock and unlock; back leaves full screen, then th
   await page.evaluate(() => history.back());
   await expect(view).toHaveAttribute('data-fullscreen', 'false');
   await expectTop(page, 'DetailImageWidgetState');
-  // The new control layer plays at the remembered speed.
+  // The control layer made again over the same player keeps the chosen speed.
   expect((await videoState(page)).rate).toBe(1.5);
   await page.evaluate(() => history.back());
   await expectTop(page, 'ViewerTestPage');
+});
+
+test('after "1.5 X" in one viewer, the next viewer plays at its player\'s own speed until one is chosen there', async ({ page, shot }) => {
+  const speedButton = page.locator('[data-speed-button]');
+  const openFullScreen = async () => {
+    await page.getByTestId('mp4').tap();
+    await expect(page.locator('[data-duration]')).toHaveText('00:06');
+    await page.locator('[data-fullscreen-button]').tap();
+    await expect(page.locator('[data-video-view]')).toHaveAttribute('data-fullscreen', 'true');
+  };
+  await openFullScreen();
+  await speedButton.tap();
+  await page.locator('[data-speed-list]').getByRole('button', { name: '1.5 X' }).tap();
+  await expect(speedButton).toHaveText('1.5 X');
+  expect((await videoState(page)).rate).toBe(1.5);
+  await page.evaluate(() => history.back());
+  await page.evaluate(() => history.back());
+  await expectTop(page, 'ViewerTestPage');
+
+  await openFullScreen();
+  await expect(speedButton).toHaveText('1.0 X');
+  await page.locator('[data-centre-play]').tap();
+  await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+  expect((await videoState(page)).rate).toBe(1);
+  await speedButton.tap();
+  await expect(page.locator('[data-speed-list]').getByRole('button', { name: '1.0 X' })).toHaveCSS('color', 'rgb(33, 150, 243)');
+  await shot(page, 'new-viewer-own-speed');
+  await page.locator('[data-speed-list]').getByRole('button', { name: '1.2 X' }).tap();
+  expect((await videoState(page)).rate).toBe(1.2);
 });
 
 test('the HLS video plays through its segments', async ({ page, shot }) => {

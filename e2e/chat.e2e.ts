@@ -44,6 +44,33 @@ test.describe('the per-order chat', () => {
     await expect(chat(page).locator('[data-message]')).toHaveCount(25);
   });
 
+  test('emoji tokens are pictures in the note strip and in the conversation list\'s last message and draft', async ({ page, mock, shot }) => {
+    await openSupportTab(page, mock);
+    await imControl(mock, 'write', { groupId: IM_GROUPS.active, text: '好的[微笑]马上到' });
+    const row = supportTab(page).locator(`[data-conversation="${IM_GROUPS.active}"]`);
+    await expect(row).toContainText('好的马上到');
+    await expect(row.locator('img[data-token="[微笑]"]')).toBeVisible();
+    await expect(row).not.toContainText('[微笑]');
+    // One line still, cut at its end.
+    expect((await row.boundingBox())!.height).toBeLessThan(80);
+
+    await row.click();
+    await expectTop(page, 'SupportChatPage');
+    const note = chat(page).locator('[data-chat-note]');
+    await expect(note).toContainText('客户家中有宠物，请进门前敲门提醒');
+    await expect(note.locator('img[data-token="[微笑]"]')).toHaveCount(1);
+    await expect(note).not.toContainText('[微笑]');
+    await shot(page, 'note-with-emoji');
+
+    await typeText(page, '稍等[大笑]');
+    await page.waitForTimeout(200);
+    await page.goBack();
+    await expectTop(page, 'HomePage');
+    await expect(row).toContainText('[草稿]稍等');
+    await expect(row.locator('img[data-token="[大笑]"]')).toBeVisible();
+    await shot(page, 'list-with-emoji');
+  });
+
   test('"联系用户" opens the relay call card with the technician\'s own number; closing it repeats no start-up', async ({ page, mock, shot }) => {
     await openChat(page, mock, IM_GROUPS.active);
     await expect(chat(page).locator('[data-order-card]')).toBeVisible();

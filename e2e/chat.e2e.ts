@@ -148,6 +148,17 @@ test.describe('the per-order chat', () => {
     await shot(page, 'sent');
   });
 
+  test('a message that arrives while the chat is open shows its sender\'s picture, as the earlier ones do', async ({ page, mock }) => {
+    await openChat(page, mock, IM_GROUPS.active);
+    const earlier = chat(page).locator('[data-message] [data-avatar="U103"]').last();
+    await expect(earlier.locator('img')).toBeVisible();
+    const face = await earlier.locator('img').getAttribute('src');
+    await imControl(mock, 'write', { groupId: IM_GROUPS.active, from: 'U103', text: '我在门口了' });
+    const live = chat(page).locator('[data-message]').last();
+    await expect(live).toContainText('我在门口了');
+    await expect(live.locator('[data-avatar="U103"] img')).toHaveAttribute('src', face!);
+  });
+
   test('a phone number: the toast, the text kept, nothing sent', async ({ page, mock }) => {
     await openChat(page, mock, IM_GROUPS.active);
     await typeText(page, '打我电话13912345678');

@@ -119,6 +119,22 @@ test.describe('position and the map picker', () => {
     });
   });
 
+  test('a search that finds no place shows the standard empty view; a search that finds one shows it', async ({ page, shot }) => {
+    await serveMapPageFixture(page);
+    await page.goto('/?e2e=map-picker');
+    await page.getByTestId('open-picker').click();
+    const frame = await mapFrame(page);
+    await postFromMapPage(frame, 'search', { regeocode: { ...REGEOCODE, pois: [], formatted_address: '没有这个地方' } });
+    await expectTop(page, 'SearchLocationPage');
+    const search = topPage(page);
+    await expect(search.getByText('暂无数据')).toBeVisible();
+    await expect(search.locator('[data-search-row]')).toHaveCount(0);
+    await shot(page, 'search-empty');
+    await search.locator('[data-search-input] input').pressSequentially('码头');
+    await expect(search.locator('[data-search-row]')).toContainText('西湖游船码头');
+    await expect(search.getByText('暂无数据')).toHaveCount(0);
+  });
+
   test('messages from another window or ill-formed ones are ignored', async ({ page }) => {
     await serveMapPageFixture(page);
     await page.goto('/?e2e=map-picker');

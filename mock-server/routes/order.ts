@@ -42,9 +42,10 @@ export function listItem(o: OrderRecord): Record<string, unknown> {
   };
 }
 
+/** The detail names the customer under `name`, where the list items name what was ordered. */
 function detail(o: OrderRecord): Record<string, unknown> {
-  const { confirmCode: _code, userId: _user, shopOrderCount: _count, ...shown } = o;
-  return shown;
+  const { confirmCode: _code, userId: _user, shopOrderCount: _count, customerName, ...shown } = o;
+  return { ...shown, name: customerName ?? shown.name };
 }
 
 const changed = (): Envelope => fail(400, '订单状态已变更，请刷新后重试');

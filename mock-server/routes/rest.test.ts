@@ -54,6 +54,14 @@ describe('mock REST routes', () => {
     expect((await call('GET', '/technician/order/?type=9&pageNum=1&pageSize=10')).code).toBe('400');
   });
 
+  it('names the customer in the detail and what was ordered in the list items', async () => {
+    const list = (await call('GET', '/technician/order/?type=0&pageNum=1&pageSize=100')).data as { list: { orderId: string; name: string }[] };
+    const item = list.list.find((o) => o.orderId === orderIdOf(24))!;
+    const shown = await detail(24);
+    expect([item.name, shown.name]).toEqual(['热水器维修', '周先生']);
+    expect(shown).not.toHaveProperty('customerName');
+  });
+
   it('moves the resident address to an order and back', async () => {
     const ext = async (): Promise<unknown> => ((await call('GET', '/technician/1001//extension')).data as { shortAddress: unknown }).shortAddress;
     const before = await ext();

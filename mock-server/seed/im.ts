@@ -2,7 +2,7 @@
 // members with name cards and mute ends, the groups' custom information under "extension",
 // messages, drafts and read marks.
 import { createHash } from 'node:crypto';
-import { seedOrders } from './orders';
+import { customerNameOf, seedOrders } from './orders';
 import { HOUR, img, nowSec } from './util';
 
 export type ImBodyRecord =
@@ -111,8 +111,6 @@ export const IM_GROUPS = {
   noExtension: '880000000000000006',
 } as const;
 
-const CUSTOMER_NICKS = ['李女士', '王先生', '赵女士', '陈先生', '刘女士', '周先生', '吴女士'];
-
 function extension(note: string | null): Record<string, string> {
   return { extension: JSON.stringify(note === null ? { technicianName: '张师傅' } : { note, technicianName: '张师傅' }) };
 }
@@ -125,9 +123,8 @@ export function seedIm(): ImState {
 
   const makeGroup = (groupId: string, options: Partial<ImGroupRecord> & { withTechnician?: boolean; technicianMuteUntil?: number }): ImGroupRecord => {
     const order = orders.get(groupId)!;
-    const customerIndex = Number(order.userId.slice(1)) % CUSTOMER_NICKS.length;
     const members: ImMemberRecord[] = [
-      { userId: order.userId, nick: CUSTOMER_NICKS[customerIndex]!, nameCard: '', faceUrl: img(`customer-${order.userId}`), muteUntil: 0 },
+      { userId: order.userId, nick: customerNameOf(order.userId), nameCard: '', faceUrl: img(`customer-${order.userId}`), muteUntil: 0 },
       { userId: IM_OPERATOR, nick: '客服小维', nameCard: '平台客服', faceUrl: img('operator'), muteUntil: 0 },
     ];
     if (options.withTechnician !== false) {

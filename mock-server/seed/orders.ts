@@ -7,7 +7,11 @@ export interface CommissionDetail {
   technicianItemFee: number | null;
 }
 
-/** An order as the detail call answers it, plus what only the server knows (confirmCode, customer). */
+/**
+ * An order as the detail call answers it, plus what only the server knows (confirmCode,
+ * customer). `name` is what was ordered, as the list items, the blocked orders and the chat
+ * groups name it; the detail answers the customer's name under `name` instead.
+ */
 export interface OrderRecord {
   address: string;
   amount: number;
@@ -43,11 +47,20 @@ export interface OrderRecord {
   // Server side only: never part of an answer.
   confirmCode: string;
   userId: string;
+  /** The customer's name: the detail's `name` ("联系人："). */
+  customerName: string;
   shopOrderCount: number;
 }
 
 /** The customer's code that starts the service of every seeded order. */
 export const CONFIRM_CODE = '2468';
+
+/** The customers' names, by the number of their user id ("U105" → the sixth). */
+export const CUSTOMER_NAMES = ['李女士', '王先生', '赵女士', '陈先生', '刘女士', '周先生', '吴女士'];
+
+export function customerNameOf(userId: string): string {
+  return CUSTOMER_NAMES[Number(userId.slice(1)) % CUSTOMER_NAMES.length]!;
+}
 
 const SERVICES = ['空调深度清洗', '油烟机清洗', '洗衣机清洗', '冰箱除味消毒', '热水器维修'];
 const PLACES = [
@@ -129,6 +142,7 @@ export function seedOrders(): OrderRecord[] {
         commissionDetail: n % 5 === 0 ? null : { technicianNightFee: night, commuteFee: commute, technicianItemFee: itemFee },
         confirmCode: CONFIRM_CODE,
         userId: `U${100 + (n % 7)}`,
+        customerName: customerNameOf(`U${100 + (n % 7)}`),
         shopOrderCount: 2 + (n % 5),
       });
     }

@@ -97,6 +97,9 @@ const cases: SendCase[] = [
       await entry(page, '技师资料').click();
       await expectTop(page, 'PhotoManagerPage');
       await topPage(page).locator('[data-edit]').click();
+      // The edit page comes over the read-only one, whose field stays disabled: a fill started
+      // before it is on top would wait on the read-only field for ever.
+      await expect(topPage(page).locator('[data-photo-intro] textarea')).toBeEnabled();
     },
     fill: (page) => topPage(page).locator('[data-photo-intro] textarea').fill('从业十年，准时守信。'),
     button: '提交审核',

@@ -1,4 +1,5 @@
-import { LogUtil } from '@/core/log/LogUtil';
+import { tellFailure } from '@/core/viewmodel/ExceptionHandler';
+import { busyOverlay } from './BusyOverlay';
 import { PageAnimation } from './PageAnimation';
 import { pageStack, type PageComponent, type PageProps, type PageRoute, type RouteTest } from './PageStack';
 
@@ -39,12 +40,16 @@ export function popUntil(test: RouteTest): void {
   pageStack.popUntil(test);
 }
 
-// The same three from a route table's loader: the page comes in once its chunk has loaded. A chunk
-// that cannot load (the connection dropped) opens nothing; it is logged and the promise gives
-// undefined, as for a page popped without a result.
+/** How long a page's code may take to come in before the busy overlay says that the tap was taken. */
+export const SLOW_PAGE_MS = 300;
+
+// The same three from a route table's loader: the page comes in once its chunk has loaded, under
+// the busy overlay when that is slow. A chunk that cannot load (the connection dropped) opens
+// nothing: the technician stays where they were and is told ("网络不可用"), and the promise
+// gives undefined, as for a page popped without a result. The next tap loads it anew.
 function opened<C extends PageComponent>(load: PageLoader<C>, open: (page: C) => Promise<unknown>): Promise<unknown> {
-  return load().then(open, (error: unknown) => {
-    LogUtil.e('the page cannot be loaded', error);
+  return busyOverlay.whileSlow(load(), SLOW_PAGE_MS).then(open, (error: unknown) => {
+    tellFailure(error);
     return undefined;
   });
 }

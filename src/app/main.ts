@@ -5,8 +5,10 @@ import { installBackNavigation } from '@/core/page/BackNavigation';
 import { setFailedViewBuilder } from '@/core/page/failedView';
 import { statusBar } from '@/core/page/statusBar';
 import { DialogLayer } from '@/ui/dialog/dialogContext';
+import { loadIconFont } from '@/ui/basic/iconFont';
 import { AppConfig } from '@/core/app/AppConfig';
 import { markStartupStep } from '@/core/app/startupTrace';
+
 
 // Components
 import MyApp from './MyApp.vue';
@@ -35,6 +37,7 @@ export async function main(options: MainOptions): Promise<void> {
   // 1. The view binding: the document is there to draw on.
   await documentReady();
   markStartupStep('binding');
+  void loadIconFont();
 
   // 2. The preference store and folders, then the services that need no waiting.
   await AppConfig.init();

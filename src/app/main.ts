@@ -8,7 +8,8 @@ import { DialogLayer } from '@/ui/dialog/dialogContext';
 import { loadIconFont } from '@/ui/basic/iconFont';
 import { AppConfig } from '@/core/app/AppConfig';
 import { markStartupStep } from '@/core/app/startupTrace';
-
+import { afterFirstContent } from '@/core/app/firstContent';
+import { removeLaunchScreen } from '@/core/app/launchScreen';
 
 // Components
 import MyApp from './MyApp.vue';
@@ -59,6 +60,8 @@ export async function main(options: MainOptions): Promise<void> {
   app.mount(options.mountPoint ?? '#app');
   markStartupStep('run-app');
   installBackNavigation();
+  // The launch picture of index.html lies under the (transparent) splash page until then.
+  afterFirstContent(removeLaunchScreen);
 
   // 5. The page is drawn under a transparent status bar.
   await statusBar().setTransparent();

@@ -1,8 +1,9 @@
 // Vant's icon sheet carries its font as a base64 data address, some 25 kB that every page
 // would wait for although most never draw an icon, and names a copy on a third-party host as its
 // fallback. Here the font becomes a file of the app's own, the only source of the face: the page
-// fetches it with the entry (a preload in index.html) and start-up loads the face at once
-// (`loadIconFont`), so the first icon finds it even when the network is gone by then.
+// fetches it with the entry (a preload in index.html) and start-up makes it a face once the
+// first page is on screen (`loadIconFont`), so a later icon finds it even when the network is
+// gone by then.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import type { Plugin } from 'vite';

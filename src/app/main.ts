@@ -38,7 +38,6 @@ export async function main(options: MainOptions): Promise<void> {
   // 1. The view binding: the document is there to draw on.
   await documentReady();
   markStartupStep('binding');
-  void loadIconFont();
 
   // 2. The preference store and folders, then the services that need no waiting.
   await AppConfig.init();
@@ -60,8 +59,10 @@ export async function main(options: MainOptions): Promise<void> {
   app.mount(options.mountPoint ?? '#app');
   markStartupStep('run-app');
   installBackNavigation();
-  // The launch picture of index.html lies under the (transparent) splash page until then.
+  // The launch picture of index.html lies under the (transparent) splash page until then. The
+  // icon font, fetched with the entry, becomes a face then, taking no time from the first page.
   afterFirstContent(removeLaunchScreen);
+  afterFirstContent(() => void loadIconFont());
 
   // 5. The page is drawn under a transparent status bar.
   await statusBar().setTransparent();

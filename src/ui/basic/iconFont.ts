@@ -5,9 +5,10 @@ import { LogUtil } from '@/core/log/LogUtil';
 export const ICON_FONT_FAMILY = 'vant-icon';
 
 /**
- * Loads the icon font's face at start (its file is fetched with the entry), so that the first
- * icon finds it, also when the network is gone by then: a face is otherwise fetched only when
- * the first icon is drawn, and one that failed stays failed, every icon a box.
+ * Loads the icon font's face once the first page is on screen (its file is fetched with the
+ * entry), so that a later icon finds it, also when the network is gone by then: a face is
+ * otherwise fetched only when the first icon is drawn, and one that failed stays failed, every
+ * icon a box.
  */
 export function loadIconFont(fonts: FontFaceSet | undefined = typeof document === 'undefined' ? undefined : document.fonts): Promise<void> {
   if (!fonts || typeof fonts.load !== 'function') return Promise.resolve();

@@ -2,7 +2,7 @@
 // or slowed. A failure is always told, a list emptied by one can be pulled to load again, icons
 // stay icons, a slow start is never a blank page.
 import { test, expect } from './fixtures';
-import { expectTop, pauseClock, presetPreferences, presetSignedIn, toast, topPage } from './entry-kit';
+import { expectTop, pauseClock, presetPreferences, presetSignedIn, stackNames, toast, topPage } from './entry-kit';
 import { entry, openMinePage, openMineTab, pullDown } from './mine-kit';
 import { openRow, openWallet, sentTo } from './wallet-kit';
 import { orderRows } from './order-kit';
@@ -299,7 +299,7 @@ test.describe('with the network slowed', () => {
     await expect(page.locator('#app-launch')).toHaveCount(0);
   });
 
-  test('a page whose code comes in slowly shows the busy overlay until it is in', async ({ page, mock }) => {
+  test('a page whose code comes in slowly shows the busy overlay until it is in, and opens once however often it is tapped', async ({ page, mock }) => {
     await openMineTab(page, mock, '13800000001');
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -308,10 +308,13 @@ test.describe('with the network slowed', () => {
       await route.continue();
     });
     await entry(page, '我的钱包').click();
+    // A second tap before the overlay is up opens nothing more.
+    await entry(page, '我的钱包').dispatchEvent('click');
     await expect(page.locator('[data-busy-overlay]')).toBeVisible();
     await expectTop(page, 'HomePage');
     release();
     await expectTop(page, 'MyIncomePage');
     await expect(page.locator('[data-busy-overlay]')).toHaveCount(0);
+    expect((await stackNames(page)).filter((name) => name === 'MyIncomePage')).toHaveLength(1);
   });
 });

@@ -43,15 +43,24 @@ export function popUntil(test: RouteTest): void {
 /** How long a page's code may take to come in before the busy overlay says that the tap was taken. */
 export const SLOW_PAGE_MS = 300;
 
+// The loaders whose page is on its way: a second tap on the same row while the code comes in
+// would open the page twice.
+const coming = new Set<PageLoader>();
+
 // The same three from a route table's loader: the page comes in once its chunk has loaded, under
-// the busy overlay when that is slow. A chunk that cannot load (the connection dropped) opens
-// nothing: the technician stays where they were and is told ("网络不可用"), and the promise
-// gives undefined, as for a page popped without a result. The next tap loads it anew.
+// the busy overlay when that is slow; asked for again meanwhile, it opens once. A chunk that
+// cannot load (the connection dropped) opens nothing: the technician stays where they were and
+// is told ("网络不可用"), and the promise gives undefined, as for a page popped without a
+// result. The next tap loads it anew.
 function opened<C extends PageComponent>(load: PageLoader<C>, open: (page: C) => Promise<unknown>): Promise<unknown> {
-  return busyOverlay.whileSlow(load(), SLOW_PAGE_MS).then(open, (error: unknown) => {
-    tellFailure(error);
-    return undefined;
-  });
+  if (coming.has(load)) return Promise.resolve(undefined);
+  coming.add(load);
+  return busyOverlay.whileSlow(load(), SLOW_PAGE_MS)
+    .finally(() => coming.delete(load))
+    .then(open, (error: unknown) => {
+      tellFailure(error);
+      return undefined;
+    });
 }
 
 /** `push` of the page a route table's loader gives. */

@@ -81,6 +81,20 @@ describe('a page whose code comes in slowly', () => {
     expect(pageStack.top?.name).toBe('MyIncomePage');
   });
 
+  it('tapped again while it comes in, it opens once; once in, it opens again', async () => {
+    const chunk = deferred<{ default: Component }>();
+    const load = lazyPage(() => chunk.promise);
+    void pushLazy(load);
+    await expect(pushLazy(load)).resolves.toBeUndefined();
+    chunk.resolve({ default: WalletPage });
+    await settle();
+    expect(pageStack.routeNames).toEqual(['HomePage', 'MyIncomePage']);
+
+    void pushLazy(load);
+    await settle();
+    expect(pageStack.routeNames).toEqual(['HomePage', 'MyIncomePage', 'MyIncomePage']);
+  });
+
   it('a quick one never shows it; a failed slow one closes it and stays where it was', async () => {
     vi.useFakeTimers();
     void pushLazy(lazyPage(async () => ({ default: WalletPage })));

@@ -285,6 +285,13 @@ test.describe('with the network slowed', () => {
       await route.continue();
     });
 
+    let releaseAds!: () => void;
+    const adsHeld = new Promise<void>((resolve) => (releaseAds = resolve));
+    await page.route(/\/assets\/AdsPage-[\w-]+\.js$/, async (route) => {
+      await adsHeld;
+      await route.continue();
+    });
+
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.locator('#app-launch svg')).toBeVisible();
     const beforeScript = await page.screenshot();
@@ -294,7 +301,13 @@ test.describe('with the network slowed', () => {
     // The transparent splash page over the launch picture: the same picture, pixel for pixel.
     expect((await page.screenshot()).equals(beforeScript)).toBe(true);
 
+    // The advertisement's code is slow too: the launch picture says the app is loading, with no
+    // busy overlay over it.
     await page.clock.resume();
+    await page.waitForTimeout(800);
+    await expect(page.locator('[data-busy-overlay]')).toHaveCount(0);
+    expect((await page.screenshot()).equals(beforeScript)).toBe(true);
+    releaseAds();
     await expectTop(page, 'RegisterPhonePage');
     await expect(page.locator('#app-launch')).toHaveCount(0);
   });

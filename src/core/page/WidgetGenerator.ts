@@ -52,10 +52,11 @@ const coming = new Set<PageLoader>();
 // cannot load (the connection dropped) opens nothing: the technician stays where they were and
 // is told ("网络不可用"), and the promise gives undefined, as for a page popped without a
 // result. The next tap loads it anew.
-function opened<C extends PageComponent>(load: PageLoader<C>, open: (page: C) => Promise<unknown>): Promise<unknown> {
+function opened<C extends PageComponent>(load: PageLoader<C>, open: (page: C) => Promise<unknown>, options: LazyOpenOptions = {}): Promise<unknown> {
   if (coming.has(load)) return Promise.resolve(undefined);
   coming.add(load);
-  return busyOverlay.whileSlow(load(), SLOW_PAGE_MS)
+  const loading = load();
+  return (options.busyWhenSlow === false ? loading : busyOverlay.whileSlow(loading, SLOW_PAGE_MS))
     .finally(() => coming.delete(load))
     .then(open, (error: unknown) => {
       tellFailure(error);
@@ -63,9 +64,22 @@ function opened<C extends PageComponent>(load: PageLoader<C>, open: (page: C) =>
     });
 }
 
+export interface LazyOpenOptions {
+  /**
+   * Whether slow code shows the busy overlay (the default). The start, whose launch picture says
+   * that the app is loading, opens the advertisement without it.
+   */
+  busyWhenSlow?: boolean;
+}
+
 /** `push` of the page a route table's loader gives. */
-export function pushLazy<C extends PageComponent>(load: PageLoader<C>, props?: PageProps<C>, animation: PageAnimation = PageAnimation.Non): Promise<unknown> {
-  return opened(load, (page) => push(page, props, animation));
+export function pushLazy<C extends PageComponent>(
+  load: PageLoader<C>,
+  props?: PageProps<C>,
+  animation: PageAnimation = PageAnimation.Non,
+  options?: LazyOpenOptions,
+): Promise<unknown> {
+  return opened(load, (page) => push(page, props, animation), options);
 }
 
 /** `pushReplacement` of the page a route table's loader gives. */

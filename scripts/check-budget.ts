@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { BuiltApp, chunkOf, filesBefore, firstPaintFiles, kB } from './budget/firstPaint';
+import { sheetsNamingHosts } from './budget/foreignHosts';
 
 /**
  * Gzip bytes allowed before the first paint, and for the first page's own scripts after it (the
@@ -64,6 +65,14 @@ try {
       `\nThe advertisement page's own scripts are over their budget: something it imports statically ` +
         `(another page, a dialog, a service) loads before the picture shows. Reach it through a dynamic import().`,
     );
+    process.exitCode = 1;
+  }
+
+  // Fonts and pictures of the app come from its own origin: no style sheet names another host.
+  const naming = sheetsNamingHosts(distDir);
+  console.log(`style sheets naming another host: ${naming.length === 0 ? 'none' : naming.map((n) => `${n.file} (${n.hosts.join(', ')})`).join(', ')}`);
+  if (naming.length > 0) {
+    console.error(`\nA built style sheet names another host; what it fetches from there fails offline. Serve the file from the app (src/ or a build step).`);
     process.exitCode = 1;
   }
 } finally {

@@ -45,12 +45,12 @@ describe('Vant toasts', () => {
     expect(document.body.textContent).toContain('已取消');
   });
 
-  it('the default sink loads Vant on first use and keeps the call order', async () => {
+  it('the default sink draws through Vant, the later call replacing the earlier', async () => {
     setToastSink(null);
     showToast('先');
     showProgress(0.1, '后');
     await flush();
-    await flush();
+    expect(document.body.textContent).toContain('后');
     expect(bodyLocked()).toBe(true);
     dismissProgress();
     await flush();

@@ -148,3 +148,38 @@ describe('SupportVm conversation list', () => {
     expect(w.im.listenerCount).toBe(before - 2);
   });
 });
+
+describe('SupportVm.pullRefresh', () => {
+  it('after a start whose signature failed (offline), a pull signs in and loads the chats', async () => {
+    const options: { signature?: 'ok' | 'fails' } = { signature: 'fails' };
+    const w = world(options);
+    await w.vm.init();
+    expect(w.im.ops()).toEqual([]);
+
+    options.signature = 'ok';
+    w.vm.refreshController.beginRefresh();
+    await w.vm.pullRefresh();
+    expect(w.steps).toEqual(['badge:0', 'summary', 'signature:1001', 'summary', 'signature:1001']);
+    expect(w.im.ops()).toEqual(['login', 'setSelfInfo', 'conversations']);
+    expect(w.vm.refreshController.refreshing).toBe(false);
+  });
+
+  it('once signed in, a pull reloads the summary and the chats, without a new login', async () => {
+    const w = world({});
+    await w.vm.init();
+    await w.vm.pullRefresh();
+    expect(w.steps.filter((s) => s.startsWith('signature'))).toHaveLength(1);
+    expect(w.im.ops()).toEqual(['login', 'setSelfInfo', 'conversations', 'conversations']);
+  });
+
+  it('a chat service that cannot be reached leaves the tab signed out for the next pull, without a toast', async () => {
+    const w = world({});
+    w.im.login = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    await w.vm.init();
+    expect(rec.toasts.records.filter((r) => r.type === 'toast')).toEqual([]);
+    await w.vm.pullRefresh();
+    expect(w.steps.filter((s) => s.startsWith('signature'))).toHaveLength(2);
+  });
+});

@@ -110,7 +110,7 @@ test.describe('the support tab', () => {
     await page.getByLabel('验证码').pressSequentially('1234');
     await expectTop(page, 'HomePage');
     await page.locator('[data-tab="客服"]').click();
-    await expect(supportTab(page).locator('.support-page__no-chats')).toBeVisible();
+    await expect(supportTab(page).locator('[data-no-chats]')).toHaveText('暂无数据');
     await expect(supportTab(page).locator('[data-conversation]')).toHaveCount(0);
     expect((await imSent(mock)).logins.map((l) => l.userId)).toEqual(['1001', '1004']);
     await shot(page, 'after-logout-1004');

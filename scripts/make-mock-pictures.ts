@@ -392,17 +392,18 @@ const idCard = (h: Holder, side: 'front' | 'back'): Picture => ({
   html: `<div style="position:absolute;inset:0;background:#3d4a5c"></div><div style="position:absolute;inset:0">${side === 'front' ? idCardFront(h) : idCardBack(h)}</div>`,
 });
 
-/** The technician holding the card's photo side in front of the chest. */
+/** The technician holding the card's photo side up beside the face. */
 function idCardHand(h: Holder): Picture {
   return {
     path: `idcard-hand-${h.id}.jpg`,
     width: 640,
-    height: 640,
-    html: `<div style="position:absolute;inset:0;background:linear-gradient(180deg,#E9EEF3,#F7F9FB)">
-      <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="640" height="640" style="position:absolute;inset:0">${bust(plain(h))}</svg>
-      <div style="position:absolute;left:150px;top:430px;width:640px;height:404px;transform:scale(.52);transform-origin:0 0;box-shadow:0 6px 18px rgba(0,0,0,.25);border-radius:22px">${idCardFront(h)}</div>
-      <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="640" height="640" style="position:absolute;inset:0">
-        <ellipse cx="22" cy="80" rx="5" ry="6.5" fill="${h.person.skin}"/><ellipse cx="78" cy="80" rx="5" ry="6.5" fill="${h.person.skin}"/></svg>
+    height: 404,
+    html: `<div style="position:absolute;inset:0;overflow:hidden;background:linear-gradient(180deg,#E9EEF3,#F7F9FB)">
+      <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="420" height="420" style="position:absolute;left:10px;top:10px">${bust(plain(h))}</svg>
+      <div style="position:absolute;left:330px;top:96px;width:640px;height:404px;transform:scale(.44) rotate(-4deg);transform-origin:0 0;box-shadow:0 6px 18px rgba(0,0,0,.25);border-radius:22px">${idCardFront(h)}</div>
+      <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="640" height="404" preserveAspectRatio="none" style="position:absolute;inset:0">
+        <path d="M44 100 C46 84 50 72 52 62 L58 62 C58 74 56 88 56 100 Z" fill="${plain(h).shirt}" stroke="rgba(0,0,0,.08)" stroke-width=".4"/>
+        <ellipse cx="54.5" cy="60" rx="3.6" ry="6" fill="${h.person.skin}"/></svg>
     </div>`,
   };
 }
@@ -428,7 +429,7 @@ function advertisement(path: string, height: number): Picture {
         <div style="display:inline-block;margin-top:34px;padding:14px 40px;border-radius:48px;background:rgba(255,255,255,.95);color:#E8542B;font-size:40px;font-weight:700">入驻首月完成20单 奖励300元</div>
         <div style="margin-top:26px;font-size:30px;color:#7A3300">完成认证并加入商家即可参与</div>
       </div>
-      <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 70" width="560" height="392" style="position:absolute;left:95px;top:${700 + gap * 1.2}px">
+      <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 70" width="560" height="392" style="position:absolute;left:95px;top:${640 + gap * 1.2}px">
         <ellipse cx="50" cy="66" rx="42" ry="4" fill="rgba(160,60,0,.18)"/>
         ${[0, 1, 2, 3, 4].map((i) => `<ellipse cx="30" cy="${60 - i * 5}" rx="14" ry="4.5" fill="#F5B700" stroke="#D99A00" stroke-width="1"/>`).join('')}
         ${[0, 1, 2].map((i) => `<ellipse cx="72" cy="${60 - i * 5}" rx="14" ry="4.5" fill="#F5B700" stroke="#D99A00" stroke-width="1"/>`).join('')}

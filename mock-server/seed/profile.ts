@@ -264,7 +264,7 @@ function seedVideo({ id, playURL, format, size, title }: SeedStream): Record<str
       transcodeMode: 'FastTranscode',
       outputType: 'oss',
       videoId: id,
-      coverURL: servicePhoto(id === HLS_VIDEO_ID ? 2 : 1),
+      coverURL: servicePhoto(id === HLS_VIDEO_ID ? 4 : 5),
       duration: '6.0',
       title,
       mediaType: 'video',

@@ -129,6 +129,7 @@ test.describe('hit boxes of the small controls', () => {
     ['PayAccountPage', '13800000004', (page) => ({ send: page.locator('[data-send]') })],
     ['CancellationAccountPage', '13800000001', (page) => ({ send: page.locator('[data-send-code]') })],
     ['BlockPhonePage', '13800000001', (page) => ({ remove: top(page).getByRole('button', { name: '移除' }).first() })],
+    ['WorkSheetPage', '13800000001', (page) => ({ selectAll: page.locator('[data-select-all]') })],
     ['JoinShopPage?joinState=2', '13800000001', (page) => ({ call: top(page).getByRole('button', { name: '电话联系' }), leave: top(page).getByRole('button', { name: '退出' }) })],
   ];
   for (const [route, phone, targets] of minePages) {

@@ -122,9 +122,10 @@ describe('mock REST routes', () => {
 
   it('points seeded pictures at its own origin and serves them', async () => {
     const mine = (await call('GET', '/technician/1001/mine')).data as { headImage: string };
-    expect(mine.headImage.startsWith(`${mock.url}/mock-images/`)).toBe(true);
+    expect(mine.headImage).toBe(`${mock.url}/mock-media/pictures/avatar-1001.jpg`);
     const picture = await fetch(mine.headImage);
-    expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toMatch(/^image\/jpeg/);
   });
 
   it('refuses a text with a phone number or a forbidden word in the chat check', async () => {

@@ -1,5 +1,5 @@
 // Orders in every state the order pages distinguish, all of technician 1001 (shop S01).
-import { DAY, HOUR, dayAt, img } from './util';
+import { DAY, HOUR, dayAt, picture } from './util';
 
 export interface CommissionDetail {
   technicianNightFee: number | null;
@@ -134,7 +134,7 @@ export function seedOrders(): OrderRecord[] {
         status,
         technicianOrderCount: 1 + (n % 4),
         street: place.street,
-        technicianHeadImage: img('avatar-1001'),
+        technicianHeadImage: picture('avatar-1001.jpg'),
         technicianId: '1001',
         technicianIncome: income,
         technicianName: '张师傅',

@@ -2,10 +2,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MockContext, MockModule } from '../module';
 import { fail, ok, page, type Envelope } from '../envelope';
-import { seedOrders, type OrderRecord, type OrderState } from '../seed/orders';
-import { dateText, nowSec } from '../seed/util';
+import { orderSection, type OrderRecord, type OrderState } from '../seed/orders';
 import { MOBILE, badParam, body, intOf, isEnvelope, paging, params, query, signedIn, textOf } from './access';
-import type { UserState } from '../seed/profile';
+import { userSection } from '../seed/profile';
 
 /** Which orders each list type holds; the tabs ask for 1, 2, 4, 6 and 5, the all-orders list for 0. */
 const TYPES: Record<number, { test: (o: OrderRecord) => boolean; newestFirst: boolean }> = {
@@ -51,27 +50,9 @@ function detail(o: OrderRecord): Record<string, unknown> {
 const changed = (): Envelope => fail(400, '订单状态已变更，请刷新后重试');
 
 export const orderModule: MockModule<OrderState> = {
-  name: 'order',
-  seed: () => ({
-    orders: seedOrders(),
-    usualAddresses: {
-      '1001': {
-        address: '世纪大道100号',
-        addressLat: 31.2397,
-        addressLon: 121.4998,
-        createTime: dateText(nowSec() - 100 * 86400),
-        id: 'UA1001',
-        isDef: true,
-        shortAddress: '东方明珠',
-        street: '上海市浦东新区陆家嘴街道',
-        technicianId: '1001',
-        updatedTime: dateText(nowSec() - 100 * 86400),
-      },
-    },
-    alarms: [],
-  }),
+  section: orderSection,
   register(app: FastifyInstance, ctx: MockContext) {
-    const state = (): OrderState => ctx.state<OrderState>('order');
+    const state = (): OrderState => ctx.state(orderSection);
 
     /** The signed-in technician's order named by the body's (or path's) orderId. */
     const ownOrder = (request: FastifyRequest, orderId: string | null): { id: string; order: OrderRecord } | Envelope => {
@@ -155,7 +136,7 @@ export const orderModule: MockModule<OrderState> = {
       return ok(null, '报警成功');
     });
 
-    const extensionOf = (id: string) => ctx.state<UserState>('user').extensions[id];
+    const extensionOf = (id: string) => ctx.state(userSection).extensions[id];
 
     app.put('/technician/address/:orderId/begin', async (request) => {
       const pathId = params(request).orderId ?? '';

@@ -2,6 +2,7 @@
 // members with name cards and mute ends, the groups' custom information under "extension",
 // messages, drafts and read marks.
 import { createHash } from 'node:crypto';
+import type { StateSection } from '../module';
 import { customerNameOf, seedOrders } from './orders';
 import { HOUR, img, nowSec } from './util';
 
@@ -194,3 +195,5 @@ export function seedIm(): ImState {
     nextId,
   };
 }
+
+export const imSection: StateSection<ImState> = { name: 'im', seed: seedIm };

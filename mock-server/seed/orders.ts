@@ -1,5 +1,6 @@
 // Orders in every state the order pages distinguish, all of technician 1001 (shop S01).
-import { DAY, HOUR, dayAt, img } from './util';
+import type { StateSection } from '../module';
+import { DAY, HOUR, dateText, dayAt, img, nowSec } from './util';
 
 export interface CommissionDetail {
   technicianNightFee: number | null;
@@ -199,3 +200,25 @@ export interface OrderState {
   usualAddresses: Record<string, UsualAddress>;
   alarms: Alarm[];
 }
+
+export const orderSection: StateSection<OrderState> = {
+  name: 'order',
+  seed: () => ({
+    orders: seedOrders(),
+    usualAddresses: {
+      '1001': {
+        address: '世纪大道100号',
+        addressLat: 31.2397,
+        addressLon: 121.4998,
+        createTime: dateText(nowSec() - 100 * 86400),
+        id: 'UA1001',
+        isDef: true,
+        shortAddress: '东方明珠',
+        street: '上海市浦东新区陆家嘴街道',
+        technicianId: '1001',
+        updatedTime: dateText(nowSec() - 100 * 86400),
+      },
+    },
+    alarms: [],
+  }),
+};

@@ -1,5 +1,7 @@
 // The technicians the mock knows, with what the sign-in, summary, certification, shop and photo
 // calls answer for each. Sign in with any of these phones and the SMS code in SMS_CODE.
+import type { StateSection } from '../module';
+import { seedAds } from './config';
 import { DAY, dateText, img, nowSec } from './util';
 
 /** The SMS code the mock accepts for every phone (login, account closing, payout binding). */
@@ -313,3 +315,15 @@ export interface AuthState {
 export interface SessionState {
   tokens: Record<string, string>;
 }
+
+export const authSection: StateSection<AuthState> = {
+  name: 'auth',
+  seed: () => ({ technicians: seedTechnicians(), shops: seedShops(), ads: seedAds(), smsSent: [], nextTechnicianId: 2001 }),
+};
+
+export const sessionSection: StateSection<SessionState> = {
+  name: 'session',
+  // The seeded technicians start with a token each ("mock-token-<id>"), so tests can act as them
+  // without signing in; sign-in adds fresh ones.
+  seed: () => ({ tokens: seedTokens() }),
+};

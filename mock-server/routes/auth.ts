@@ -6,13 +6,13 @@ import type { MockContext, MockModule } from '../module';
 import { fail, ok } from '../envelope';
 import {
   SMS_CODE,
+  authSection,
   blankProfile,
   emptyMaterial,
   emptyPhotos,
-  authSection,
   sessionSection,
+  signInAnswer,
   type PhotoSet,
-  type TechnicianProfile,
   type AuthState,
   type TechnicianRecord,
 } from '../seed/technicians';
@@ -22,12 +22,6 @@ import { displayUrl } from './oss';
 import { orderSection } from '../seed/orders';
 import { userSection } from '../seed/profile';
 import { walletSection } from '../seed/wallet';
-
-/** The sign-in answer: the technician's record with the token in its place among the keys. */
-function userInfo(p: TechnicianProfile, token: string): Record<string, unknown> {
-  const { updateTime, workPlanId, avatar, name, ...head } = p;
-  return { ...head, token, updateTime, workPlanId, avatar, name };
-}
 
 function newTechnician(id: string, phone: string): TechnicianRecord {
   return {
@@ -82,7 +76,7 @@ export const authModule: MockModule<AuthState> = {
       if (t.frozen) return fail(502, '用户被冻结');
       const token = `tk-${t.profile.id}-${randomBytes(8).toString('hex')}`;
       ctx.state(sessionSection).tokens[token] = t.profile.id;
-      return ok(userInfo(t.profile, token), '登录成功');
+      return ok(signInAnswer(t.profile, token), '登录成功');
     });
 
     app.post('/technician/closeAccount', async (request) => {

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MockContext, MockModule } from '../module';
 import { fail, ok, page, type Envelope } from '../envelope';
-import { orderSection, type OrderRecord, type OrderState } from '../seed/orders';
+import { orderDetail, orderListItem, orderSection, type OrderRecord, type OrderState } from '../seed/orders';
 import { MOBILE, badParam, body, intOf, isEnvelope, paging, params, query, signedIn, textOf } from './access';
 import { userSection } from '../seed/profile';
 
@@ -16,36 +16,6 @@ const TYPES: Record<number, { test: (o: OrderRecord) => boolean; newestFirst: bo
   5: { test: (o) => o.status === 6, newestFirst: true },
   6: { test: (o) => o.status === 1 && o.serviceStatus === 5, newestFirst: true },
 };
-
-export function listItem(o: OrderRecord): Record<string, unknown> {
-  return {
-    address: o.address,
-    name: o.name,
-    orderId: o.orderId,
-    technicianId: o.technicianId,
-    technicianName: o.technicianName,
-    street: o.street,
-    shortAddress: o.shortAddress,
-    lat: String(o.lat),
-    lon: String(o.lon),
-    createTime: o.createTime,
-    startTime: o.startTime,
-    endTime: o.endTime,
-    amount: o.amount,
-    payment: o.payment,
-    technicianOrderCount: o.technicianOrderCount,
-    serviceStatus: o.serviceStatus,
-    status: o.status,
-    refundStatus: o.refundStatus,
-    complaintStatus: o.complaintStatus,
-  };
-}
-
-/** The detail names the customer under `name`, where the list items name what was ordered. */
-function detail(o: OrderRecord): Record<string, unknown> {
-  const { confirmCode: _code, userId: _user, shopOrderCount: _count, customerName, ...shown } = o;
-  return { ...shown, name: customerName ?? shown.name };
-}
 
 const changed = (): Envelope => fail(400, '订单状态已变更，请刷新后重试');
 
@@ -76,14 +46,14 @@ export const orderModule: MockModule<OrderState> = {
       const list = state()
         .orders.filter((o) => o.technicianId === who.id && kind.test(o))
         .sort((a, b) => (kind.newestFirst ? b.startTime - a.startTime : a.startTime - b.startTime))
-        .map(listItem);
+        .map(orderListItem);
       return ok(page(list, p.pageNum, p.pageSize));
     });
 
     app.get('/technician/order//:orderId', async (request) => {
       const found = ownOrder(request, params(request).orderId ?? null);
       if (isEnvelope(found)) return found;
-      return ok(detail(found.order));
+      return ok(orderDetail(found.order));
     });
 
     app.get('/technician/address/usual/', async (request) => {

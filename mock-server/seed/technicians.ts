@@ -156,6 +156,12 @@ export function blankProfile(id: string, phone: string, created: string): Techni
   };
 }
 
+/** The sign-in answer: the technician's record with the token in its place among the keys. */
+export function signInAnswer(p: TechnicianProfile, token: string): Record<string, unknown> {
+  const { updateTime, workPlanId, avatar, name, ...head } = p;
+  return { ...head, token, updateTime, workPlanId, avatar, name };
+}
+
 function profile(p: Partial<TechnicianProfile> & Pick<TechnicianProfile, 'id' | 'phone'>): TechnicianProfile {
   return { ...blankProfile(p.id, p.phone, dateText(nowSec() - 200 * DAY)), ...p };
 }

@@ -2,9 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { StartupApi } from '@/core/api/StartupApi';
 import { ConfigModel } from '@/core/model/ConfigModel';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
+import { RecordingPage } from '@/core/testing/RecordingPage';
+import { json } from '@/core/testing/records';
+import { useTestWorld } from '@/core/testing/testWorld';
 import { ConfigEntity } from '@/entity';
 import { noticeSpans, RegisterTexts, RegisterVm, userNoticeMessage } from './RegisterVm';
-import { json, RecordingPage, useEntryWorldOnFakeTimers } from './testing/entryTestKit';
 
 const entry = (replenish: string, value: string) => ({ label: 'x', replenish, value });
 
@@ -28,7 +30,7 @@ function configModelWith(lists: Record<string, unknown> | null): ConfigModel {
   return model;
 }
 
-const toasts = useEntryWorldOnFakeTimers();
+const { toasts } = useTestWorld({ signedIn: false, fakeTimers: true });
 
 describe('RegisterVm "下一步"', () => {
   it.each([

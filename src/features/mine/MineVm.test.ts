@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetWork } from '@/core/api/NetWork';
 import { UserViewModel } from '@/core/model/UserViewModel';
+import { json, loginRecord } from '@/core/testing/records';
+import { useTestWorld } from '@/core/testing/testWorld';
 import { settle } from '@/core/viewmodel/testing/ViewModelTestKit';
 import { ConfigEntity, LocationResultEntity, MineInfoEntity, TechnicianInfoEntity } from '@/entity';
-import { freshEntryWorld, json, loginRecord } from '@/features/entry/testing/entryTestKit';
 import { MineVm, mineBadge } from './MineVm';
 
 import type { ConfigModel } from '@/core/model/ConfigModel';
-import type { RecordingToastSink } from '@/core/toast/Toast';
 
 /** A summary as the server sends it; `fields` replace or (with undefined) remove keys. */
 function summary(fields: Record<string, unknown> = {}): MineInfoEntity {
@@ -57,7 +57,7 @@ function fakeConfigModel(notInReview: boolean, entity: ConfigEntity | null = con
   return fake as unknown as ConfigModel & { calls: number };
 }
 
-let toasts: RecordingToastSink;
+const { toasts } = useTestWorld({ signedIn: false });
 
 function mineVm(notInReview = false, entity: ConfigEntity | null = config()): MineVm {
   const vm = new MineVm();
@@ -67,12 +67,7 @@ function mineVm(notInReview = false, entity: ConfigEntity | null = config()): Mi
 }
 
 beforeEach(async () => {
-  toasts = await freshEntryWorld();
   await UserViewModel.getSingleton().saveUser(loginRecord({ id: '1001' }));
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 describe('MineVm first card', () => {

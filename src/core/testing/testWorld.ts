@@ -7,7 +7,7 @@ import { NetWork } from '@/core/api/NetWork';
 import { LogUtil, RecordingLogSink } from '@/core/log/LogUtil';
 import { ConfigModel } from '@/core/model/ConfigModel';
 import { UserViewModel } from '@/core/model/UserViewModel';
-import { replaceApiServer } from '@/core/net/BedRock';
+import { replaceApiServer, type BedRock } from '@/core/net/BedRock';
 import { mockControl, quietClient, useMemoryStorage } from '@/core/net/testing/NetTestKit';
 import { RecordingToastSink, setToastSink } from '@/core/toast/Toast';
 import { loginRecord } from './records';
@@ -40,6 +40,8 @@ export interface TestWorld {
 
 export interface MockWorld extends TestWorld {
   readonly mock: MockServer;
+  /** The app's client of the running test, pointed at the mock. */
+  readonly client: BedRock;
   /** Signs in through the login call (13800000001 is 1001 with a wallet, 13800000004 is 1004 without). */
   signIn(phone: string): Promise<void>;
   /** Merges state sections into the mock's state. */
@@ -71,6 +73,7 @@ export function useTestWorld(options: TestWorldOptions): TestWorld | MockWorld {
   const logs = new RecordingLogSink();
   let storage: MemoryKeyValueStore | null = null;
   let server: MockServer | null = null;
+  let client: BedRock | null = null;
   const world: MockWorld = {
     toasts,
     logs,
@@ -81,6 +84,10 @@ export function useTestWorld(options: TestWorldOptions): TestWorld | MockWorld {
     get mock(): MockServer {
       if (!server) throw new Error('the mock server is not running');
       return server;
+    },
+    get client(): BedRock {
+      if (!client) throw new Error('the world is set up before each test');
+      return client;
     },
     async signIn(phone) {
       const user = await NetWork.getSingleton().loginApi.loginWithCode(phone, '1234');
@@ -111,7 +118,8 @@ export function useTestWorld(options: TestWorldOptions): TestWorld | MockWorld {
     LogUtil.setSink(logs);
     LogUtil.setEnabled(true);
     if (withMock) {
-      replaceApiServer(quietClient(world.mock.url));
+      client = quietClient(world.mock.url);
+      replaceApiServer(client);
       world.mock.reset();
       if (options.signedIn) await world.signIn('13800000001');
     } else if (options.signedIn) {

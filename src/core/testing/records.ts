@@ -1,9 +1,11 @@
-// Records read from JSON the way the API answers them. The sign-in record is the mock
-// platform's own answer, so a field the server adds reaches these tests from the mock's seed.
+// Records read from JSON the way the API answers them. The sign-in record and the configuration
+// are made as the mock platform answers them, so a field or list the server adds reaches these
+// tests from the mock's seed.
+import { seedConfig } from '../../../mock-server/seed/config';
 import { blankProfile, signInAnswer } from '../../../mock-server/seed/technicians';
 import { decodeJson } from '@/entity/json/JsonCodec';
 import { isJsonObject, type JsonObject } from '@/entity/json/JsonValue';
-import { UserInfoEntity } from '@/entity';
+import { ConfigEntity, UserInfoEntity } from '@/entity';
 
 /** A JSON object as the decoder gives it (integers as bigint). */
 export function json(text: string): JsonObject {
@@ -30,4 +32,10 @@ export function loginRecord(fields: Record<string, unknown> = {}): UserInfoEntit
   // Reals keep a fraction so they decode as reals, not integers.
   const text = JSON.stringify(base).replace(/"(balance|serviceLevel)":(\d+)(?=[,}])/g, '"$1":$2.0');
   return UserInfoEntity.fromJson(json(text));
+}
+
+/** The configuration: every list the mock serves, empty, and `lists` over them. */
+export function configRecord(lists: Record<string, unknown> = {}): ConfigEntity {
+  const empty = Object.fromEntries(Object.keys(seedConfig()).map((name) => [name, []]));
+  return ConfigEntity.fromJson(jsonOf({ ...empty, ...lists }));
 }

@@ -3,9 +3,8 @@ import { StartupApi } from '@/core/api/StartupApi';
 import { ConfigModel } from '@/core/model/ConfigModel';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
 import { RecordingPage } from '@/core/testing/RecordingPage';
-import { json } from '@/core/testing/records';
+import { configRecord } from '@/core/testing/records';
 import { useTestWorld } from '@/core/testing/testWorld';
-import { ConfigEntity } from '@/entity';
 import { noticeSpans, RegisterTexts, RegisterVm, userNoticeMessage } from './RegisterVm';
 
 const entry = (replenish: string, value: string) => ({ label: 'x', replenish, value });
@@ -13,20 +12,7 @@ const entry = (replenish: string, value: string) => ({ label: 'x', replenish, va
 function configModelWith(lists: Record<string, unknown> | null): ConfigModel {
   vi.spyOn(StartupApi, 'getConfig').mockReturnValue(new Promise(() => {}));
   const model = ConfigModel.getSingleton();
-  if (lists) {
-    const full = {
-      TECH_NEWBIE_TASK: [],
-      TECH_CUSTOMER_SERVICE_PHONE: [],
-      AMAP_SECRET: [],
-      TECH_LOGIN_USER_AGREEMENT: [],
-      TECH_LOGIN_PRIVACY_POLICY: [],
-      TECH_ABOUT_SERVICE_AGREEMENT: [],
-      TECH_ABOUT_PRIVACY_PROTECTION: [],
-      TECH_CHECK_SWITCH: [],
-      ...lists,
-    };
-    model.config = ConfigEntity.fromJson(json(JSON.stringify(full)));
-  }
+  if (lists) model.config = configRecord(lists);
   return model;
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetWork } from '@/core/api/NetWork';
 import { UserViewModel } from '@/core/model/UserViewModel';
-import { json, loginRecord } from '@/core/testing/records';
+import { configRecord, json, loginRecord } from '@/core/testing/records';
 import { useTestWorld } from '@/core/testing/testWorld';
 import { settle } from '@/core/viewmodel/testing/ViewModelTestKit';
 import { ConfigEntity, LocationResultEntity, MineInfoEntity, TechnicianInfoEntity } from '@/entity';
@@ -48,8 +48,7 @@ const NEWBIE = [
 ];
 
 function config(tasks: unknown[] = NEWBIE): ConfigEntity {
-  const lists = ['TECH_CUSTOMER_SERVICE_PHONE', 'AMAP_SECRET', 'TECH_LOGIN_USER_AGREEMENT', 'TECH_LOGIN_PRIVACY_POLICY', 'TECH_ABOUT_SERVICE_AGREEMENT', 'TECH_ABOUT_PRIVACY_PROTECTION', 'TECH_CHECK_SWITCH'];
-  return ConfigEntity.fromJson(json(JSON.stringify({ TECH_NEWBIE_TASK: tasks, ...Object.fromEntries(lists.map((k) => [k, []])) })));
+  return configRecord({ TECH_NEWBIE_TASK: tasks });
 }
 
 function fakeConfigModel(notInReview: boolean, entity: ConfigEntity | null = config()): ConfigModel & { calls: number } {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useTestWorld } from '@/core/testing/testWorld';
+import { settle } from '@/core/testing/ViewModelTestKit';
 import { ConfigEntity, type JsonObject } from '@/entity';
 import { PlatformUtils } from '@/core/storage/PlatformUtils';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
-import { useTestWorld } from '@/core/testing/testWorld';
 import { ViewState } from '@/core/viewmodel/ViewState';
-import { settle } from '@/core/viewmodel/testing/ViewModelTestKit';
 import { ConfigModel } from './ConfigModel';
 
 const entry = (value: string, replenish = '', label = ''): JsonObject => ({ label, replenish, value });

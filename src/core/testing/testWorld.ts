@@ -4,13 +4,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { createMockServer, type MockServer } from '../../../mock-server/server';
 import { NetWork } from '@/core/api/NetWork';
-import { LogUtil, RecordingLogSink } from '@/core/log/LogUtil';
+import { RecordingLogSink } from '@/core/log/LogUtil';
 import { ConfigModel } from '@/core/model/ConfigModel';
 import { UserViewModel } from '@/core/model/UserViewModel';
 import { replaceApiServer, type BedRock } from '@/core/net/BedRock';
 import { mockControl, quietClient, useMemoryStorage } from '@/core/net/testing/NetTestKit';
-import { RecordingToastSink, setToastSink } from '@/core/toast/Toast';
+import { RecordingToastSink } from '@/core/toast/Toast';
 import { loginRecord } from './records';
+import { recordToastsAndLogs } from './ViewModelTestKit';
 
 // Types
 import type { RecordedRequest } from '../../../mock-server/module';
@@ -71,6 +72,7 @@ export function useTestWorld(options: TestWorldOptions): TestWorld;
 export function useTestWorld(options: TestWorldOptions): TestWorld | MockWorld {
   const toasts = new RecordingToastSink();
   const logs = new RecordingLogSink();
+  let recording: { restore(): void } | null = null;
   let storage: MemoryKeyValueStore | null = null;
   let server: MockServer | null = null;
   let client: BedRock | null = null;
@@ -114,9 +116,7 @@ export function useTestWorld(options: TestWorldOptions): TestWorld | MockWorld {
     storage = await useMemoryStorage();
     UserViewModel.resetSingleton();
     ConfigModel.resetSingleton();
-    setToastSink(toasts);
-    LogUtil.setSink(logs);
-    LogUtil.setEnabled(true);
+    recording = recordToastsAndLogs({ toasts, logs });
     if (withMock) {
       client = quietClient(world.mock.url);
       replaceApiServer(client);
@@ -130,9 +130,7 @@ export function useTestWorld(options: TestWorldOptions): TestWorld | MockWorld {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
-    setToastSink(null);
-    LogUtil.setSink(null);
-    LogUtil.setEnabled(false);
+    recording?.restore();
   });
   return world;
 }

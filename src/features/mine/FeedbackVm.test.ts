@@ -4,7 +4,7 @@ import { noNetwork } from '@/core/testing/failures';
 import { RecordingPage } from '@/core/testing/RecordingPage';
 import { loginRecord } from '@/core/testing/records';
 import { api, useTestWorld } from '@/core/testing/testWorld';
-import { deferred } from '@/core/viewmodel/testing/ViewModelTestKit';
+import { deferred } from '@/core/testing/ViewModelTestKit';
 import { FeedbackVm, feedbackSender } from './FeedbackVm';
 
 const { toasts } = useTestWorld({ signedIn: true });

@@ -3,7 +3,7 @@ import { NetWork } from '@/core/api/NetWork';
 import { UserViewModel } from '@/core/model/UserViewModel';
 import { configRecord, json, loginRecord } from '@/core/testing/records';
 import { useTestWorld } from '@/core/testing/testWorld';
-import { settle } from '@/core/viewmodel/testing/ViewModelTestKit';
+import { settle } from '@/core/testing/ViewModelTestKit';
 import { ConfigEntity, LocationResultEntity, MineInfoEntity, TechnicianInfoEntity } from '@/entity';
 import { MineVm, mineBadge } from './MineVm';
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { OrderControlAction } from '@/core/constants';
 import { serverSays } from '@/core/testing/failures';
 import { useTestWorld } from '@/core/testing/testWorld';
+import { deferred } from '@/core/testing/ViewModelTestKit';
 import { ViewState } from '@/core/viewmodel/ViewState';
-import { deferred } from '@/core/viewmodel/testing/ViewModelTestKit';
 import { action, doAction, isOrderBusy, orderTabTitles, orderTabTypes, progressCodes, progressTitles } from './OrderControlVm';
 import {
   RecordingOrderContext,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { json } from '@/core/testing/records';
 import { useTestWorld } from '@/core/testing/testWorld';
-import { settle } from '@/core/viewmodel/testing/ViewModelTestKit';
+import { settle } from '@/core/testing/ViewModelTestKit';
 import { OfficeNoticeAppMessage } from '@/entity';
 import { OfficeNoticeListVm } from './OfficeNoticeListVm';
 

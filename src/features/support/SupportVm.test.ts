@@ -3,7 +3,7 @@ import { UserViewModel } from '@/core/model/UserViewModel';
 import { ServerApiException } from '@/core/exception/exceptions';
 import { json, loginRecord } from '@/core/testing/records';
 import { useTestWorld } from '@/core/testing/testWorld';
-import { settle } from '@/core/viewmodel/testing/ViewModelTestKit';
+import { settle } from '@/core/testing/ViewModelTestKit';
 import { OfficeNoticeEntity } from '@/entity';
 import { FakeImService } from './im/testing/FakeImService';
 import { SupportVm, type SupportVmApi } from './SupportVm';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NetWork } from '@/core/api/NetWork';
 import { RecordingPage } from '@/core/testing/RecordingPage';
 import { useTestWorld } from '@/core/testing/testWorld';
-import { deferred } from '@/core/viewmodel/testing/ViewModelTestKit';
+import { deferred } from '@/core/testing/ViewModelTestKit';
 import { PayAccountInputType, PayAccountVm } from './PayAccountVm';
 
 const world = useTestWorld({ signedIn: true, server: 'mock' });

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RecordingPage } from '@/core/testing/RecordingPage';
 import { useTestWorld } from '@/core/testing/testWorld';
+import { deferred } from '@/core/testing/ViewModelTestKit';
 import { decodeJson } from '@/entity/json/JsonCodec';
 import { WalletInfoEntity } from '@/entity';
 import { isJsonObject } from '@/entity/json/JsonValue';
-import { deferred } from '@/core/viewmodel/testing/ViewModelTestKit';
 import { NetWork } from '@/core/api/NetWork';
 import { inputEditOf } from '@/ui/basic/inputWidget';
 import { WithdrawVm } from './WithdrawVm';

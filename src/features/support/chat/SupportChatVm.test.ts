@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useTestWorld } from '@/core/testing/testWorld';
-import { settle, deferred } from '@/core/viewmodel/testing/ViewModelTestKit';
+import { settle, deferred } from '@/core/testing/ViewModelTestKit';
 import { OrderDetailEntity } from '@/entity';
 import { FakeImService } from '../im/testing/FakeImService';
 import { SupportChatVm } from './SupportChatVm';

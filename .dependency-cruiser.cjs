@@ -51,6 +51,16 @@ module.exports = {
       to: { path: '(Page|PageState)\\.vue$' },
     },
     {
+      name: 'test-code-stays-out',
+      severity: 'error',
+      comment:
+        'The app never imports the mock platform nor a test kit (a testing/ folder of entity, core, ui or a feature): ' +
+        'only tests and the kits themselves do, which build their fixtures from the mock\'s seeds and run against it. ' +
+        'src/app/testing is built into the browser tests\' app, so it is held to this too.',
+      from: { path: '^src/', pathNot: '(\\.test\\.ts$|^src/(entity|core|ui|features)/(testing/|.*/testing/))' },
+      to: { path: '^(mock-server/|src/(entity|core|ui|features)/(testing/|.*/testing/))' },
+    },
+    {
       name: 'mock-routes-stand-apart',
       severity: 'error',
       comment:

@@ -1,5 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, expectTypeOf, it } from 'vitest';
+import type { MockContext, StateSection } from './module';
 import { createMockServer, DELAY_MAX_MS, OVERRIDES_MAX, PortInUseError, type MockServer } from './server';
+import { userSection, type UserState } from './seed/profile';
+import { authSection, sessionSection, type AuthState } from './seed/technicians';
 
 let servers: MockServer[] = [];
 afterEach(async () => {
@@ -14,6 +17,20 @@ async function start(port = 0): Promise<MockServer> {
 }
 
 describe('mock platform server', () => {
+  it('gives each state section as its own type, the one its seed makes and resets', async () => {
+    const s = await start();
+    const user = s.ctx.state(userSection);
+    // Checked by the typecheck: a section is no section of another state, and a name is none.
+    expectTypeOf(user).toEqualTypeOf<UserState>();
+    expectTypeOf(userSection).not.toMatchTypeOf<StateSection<AuthState>>();
+    expectTypeOf<string>().not.toMatchTypeOf<Parameters<MockContext['state']>[0]>();
+    expect(Object.keys(user)).toEqual(Object.keys(userSection.seed()));
+    s.ctx.state(sessionSection).tokens['t-x'] = '1001';
+    s.ctx.state(authSection).ads = [];
+    s.reset();
+    expect([s.ctx.state(sessionSection).tokens['t-x'], s.ctx.state(authSection).ads.length > 0]).toEqual([undefined, true]);
+  });
+
   it('reports a port in use clearly', async () => {
     const first = await start();
     await expect(createMockServer({ port: first.port, distDir: null })).rejects.toBeInstanceOf(PortInUseError);

@@ -2,9 +2,9 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { MockContext, MockModule, Override, RecordedRequest } from './module';
+import type { MockContext, MockModule, Override, RecordedRequest, StateSection } from './module';
 import { loadMockModules } from './routes/index';
-import type { SessionState } from './seed/technicians';
+import { sessionSection } from './seed/technicians';
 import { sectionShapeOf, seedProblems } from './seedShape';
 
 export interface MockServerOptions {
@@ -38,7 +38,7 @@ export async function createMockServer(options: MockServerOptions = {}): Promise
   const app = Fastify({ logger: options.verbose ?? false, bodyLimit: 50 * 1024 * 1024 });
 
   const modules: MockModule[] = await loadMockModules();
-  const shapes = new Map(modules.map((m) => [m.name, sectionShapeOf(m.seed())]));
+  const shapes = new Map(modules.map((m) => [m.section.name, sectionShapeOf(m.section.seed())]));
   const states = new Map<string, unknown>();
   const requests: RecordedRequest[] = [];
   let overrides: Override[] = [];
@@ -46,22 +46,22 @@ export async function createMockServer(options: MockServerOptions = {}): Promise
 
   const reset = (): void => {
     states.clear();
-    for (const m of modules) states.set(m.name, m.seed());
+    for (const m of modules) states.set(m.section.name, m.section.seed());
     requests.length = 0;
     overrides = [];
   };
   reset();
 
   const ctx: MockContext = {
-    state<S>(name: string): S {
-      if (!states.has(name)) throw new Error(`mock module state "${name}" does not exist`);
-      return states.get(name) as S;
+    state<S>(section: StateSection<S>): S {
+      if (!states.has(section.name)) throw new Error(`mock module state "${section.name}" does not exist`);
+      return states.get(section.name) as S;
     },
     technicianOf(request: FastifyRequest): string | null {
       const header = request.headers['technician_token'];
       const token = Array.isArray(header) ? header[0] : header;
       if (!token) return null;
-      return ctx.state<SessionState>('session').tokens[token] ?? null;
+      return ctx.state(sessionSection).tokens[token] ?? null;
     },
     origin: () => origin,
     requests,

@@ -27,6 +27,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../e2e/chromium';
 import { createMockServer, type MockServer } from '../mock-server/server';
+import { authSection } from '../mock-server/seed/technicians';
 import { BuiltApp, firstPaintFiles, kB } from './budget/firstPaint';
 import { axiosWithoutFetch } from './vite/axiosWithoutFetch';
 
@@ -153,7 +154,7 @@ async function measure(browser: Browser, subject: Subject, moment: Moment): Prom
   const server = subject.server!;
   server.reset();
   // The phone entry's moment: the platform has no advertisement to show.
-  if (moment === 'phone') server.ctx.state<{ ads: unknown[] }>('auth').ads = [];
+  if (moment === 'phone') server.ctx.state(authSection).ads = [];
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
     const page = await context.newPage();

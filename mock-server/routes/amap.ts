@@ -2,7 +2,7 @@
 // with the service's own keys (no platform envelope), each call checked for a known key.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MockContext, MockModule } from '../module';
-import { seedAmap, type AmapState } from '../seed/amap';
+import { amapSection, type AmapState } from '../seed/amap';
 import { intOf, query } from './access';
 
 const OK = { status: '1', info: 'OK', infocode: '10000' } as const;
@@ -18,10 +18,9 @@ function text(value: unknown): string {
 }
 
 export const amapModule: MockModule<AmapState> = {
-  name: 'amap',
-  seed: seedAmap,
+  section: amapSection,
   register(app: FastifyInstance, ctx: MockContext) {
-    const state = (): AmapState => ctx.state<AmapState>('amap');
+    const state = (): AmapState => ctx.state(amapSection);
     const keyRefused = (request: FastifyRequest): boolean => !state().validKeys.includes(query(request).key ?? '');
 
     app.get('/amap/v3/place/text', async (request) => {

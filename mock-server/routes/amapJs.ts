@@ -7,7 +7,7 @@
 // `localStorage` (which throws in a frame without an origin of its own).
 import type { FastifyInstance } from 'fastify';
 import type { MockContext, MockModule } from '../module';
-import type { AmapState } from '../seed/amap';
+import { amapSection } from '../seed/amap';
 import { query } from './access';
 
 type Entry = Record<string, unknown>;
@@ -134,11 +134,10 @@ export function mapApiScript(callback: string, regeocode: Entry, securityCodes: 
 }
 
 export const amapJsModule: MockModule<Record<string, never>> = {
-  name: 'amapJs',
-  seed: () => ({}),
+  section: { name: 'amapJs', seed: () => ({}) },
   register(app: FastifyInstance, ctx: MockContext) {
     app.get('/amap-js/maps', async (request, reply) => {
-      const amap = ctx.state<AmapState>('amap');
+      const amap = ctx.state(amapSection);
       const script = mapApiScript(query(request).callback ?? '', jsRegeocode(amap.regeo), amap.jsSecurityCodes);
       return reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-store').send(script);
     });

@@ -4,15 +4,9 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { MockContext, MockModule } from '../module';
 import { ok } from '../envelope';
-import { PAGE_TITLES, seedConfig, seedVersions, type AppVersion, type ConfigLists } from '../seed/config';
+import { commonSection, PAGE_TITLES, type CommonState } from '../seed/config';
 import { ORIGIN } from '../seed/util';
 import { badParam, params, query } from './access';
-
-export interface CommonState {
-  config: ConfigLists;
-  /** The newest version by `model`: "1" Android, "2" iOS. */
-  versions: Record<string, AppVersion>;
-}
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -44,10 +38,9 @@ function placeholderSvg(name: string): string {
 }
 
 export const commonModule: MockModule<CommonState> = {
-  name: 'common',
-  seed: () => ({ config: seedConfig(), versions: seedVersions() }),
+  section: commonSection,
   register(app: FastifyInstance, ctx: MockContext) {
-    const state = (): CommonState => ctx.state<CommonState>('common');
+    const state = (): CommonState => ctx.state(commonSection);
 
     // Fixtures write addresses on the mock itself with a placeholder origin; fill in the real one.
     app.addHook('preSerialization', async (_request, _reply, payload: unknown) => {

@@ -7,7 +7,7 @@ import type { Duplex } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { MockContext, MockModule } from '../module';
-import { seedIm, userSigOf, type ImBodyRecord, type ImGroupRecord, type ImMessageRecord, type ImReplyRecord, type ImState } from '../seed/im';
+import { imSection, userSigOf, type ImBodyRecord, type ImGroupRecord, type ImMessageRecord, type ImReplyRecord, type ImState } from '../seed/im';
 
 export const IM_SOCKET_PATH = '/im/socket';
 
@@ -41,10 +41,9 @@ function draftConversation(key: string): { type: 'group' | 'c2c'; id: string } |
 }
 
 export const imModule: MockModule<ImState> = {
-  name: 'im',
-  seed: seedIm,
+  section: imSection,
   register(app: FastifyInstance, ctx: MockContext) {
-    const state = (): ImState => ctx.state<ImState>('im');
+    const state = (): ImState => ctx.state(imSection);
     const wss = new WebSocketServer({ noServer: true });
     const live = new Map<WebSocket, { userId: string; session: string }>();
 

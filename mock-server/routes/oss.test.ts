@@ -1,7 +1,7 @@
 import { createHash, createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createMockServer, type MockServer } from '../server';
-import type { OssState, OssVideo } from './oss';
+import { ossSection, type OssVideo } from './oss';
 
 let server: MockServer;
 const TOKEN = 'oss-test-token';
@@ -111,7 +111,7 @@ describe('object-storage receiver', () => {
   it('refuses credentials that expired or were revoked', async () => {
     const c = await credential();
     const input = { key: 'technician/9/a.jpg', accessKeyId: c.accessKeyId, secret: c.accessKeySecret, token: c.securityToken };
-    const s = server.ctx.state<OssState>('oss');
+    const s = server.ctx.state(ossSection);
     s.grants[c.accessKeyId]!.expiresAt = Date.now() - 1;
     expect(await upload(c.publicBucket, form(input))).toEqual({ status: 403, code: 'SecurityTokenExpired' });
     s.grants[c.accessKeyId]!.expiresAt = Date.now() + 60_000;
@@ -192,7 +192,7 @@ describe('the receiver streams the form', () => {
 
     const [stored] = (await (await fetch(`${server.url}/__mock/oss`)).json()) as { size: number; etag: string }[];
     expect(stored).toMatchObject({ size, etag: md5 });
-    expect(server.ctx.state<OssState>('oss').videos[ticket.data.videoId]).toMatchObject({ uploaded: true, size });
+    expect(server.ctx.state(ossSection).videos[ticket.data.videoId]).toMatchObject({ uploaded: true, size });
     const back = new Uint8Array(await (await fetch(`${server.url}/__mock/oss/${address.Bucket}/${address.FileName}`)).arrayBuffer());
     expect(createHash('md5').update(back).digest('hex').toUpperCase()).toBe(md5);
     const [post] = server.ctx.requests.filter((r) => r.path.startsWith('/oss/'));
@@ -216,7 +216,7 @@ describe('video upload tickets', () => {
     const base = { accessKeyId: auth.AccessKeyId!, secret: auth.AccessKeySecret!, token: auth.SecurityToken! };
     expect(await upload(address.Bucket!, form({ ...base, key: `${address.FileName}.other` }))).toEqual({ status: 403, code: 'AccessDenied' });
     expect(await upload(address.Bucket!, form({ ...base, key: address.FileName! }))).toEqual({ status: 200, code: null });
-    const video = server.ctx.state<OssState>('oss').videos[answer.data.videoId] as OssVideo;
+    const video = server.ctx.state(ossSection).videos[answer.data.videoId] as OssVideo;
     expect(video).toMatchObject({ uploaded: true, size: 4, title: '我的视频', technicianId: '9' });
   });
 });

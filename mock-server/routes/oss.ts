@@ -4,7 +4,7 @@ import type { Readable } from 'node:stream';
 import Busboy, { type BusboyHeaders, type BusboyInstance } from '@fastify/busboy';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
-import type { MockContext, MockModule } from '../module';
+import type { MockContext, MockModule, StateSection } from '../module';
 import { ORIGIN } from '../seed/util';
 
 /**
@@ -408,7 +408,7 @@ function sendOssError(request: FastifyRequest, reply: FastifyReply, error: OssEr
   return withCors(request, reply).code(error.status).header('x-oss-request-id', id).type('application/xml').send(xml);
 }
 
-export const ossModule: MockModule<OssState> = {
+export const ossSection: StateSection<OssState> = {
   name: 'oss',
   seed: () => ({
     endpoint: 'oss-cn-hangzhou.mock.invalid',
@@ -423,9 +423,12 @@ export const ossModule: MockModule<OssState> = {
     objects: {},
     videos: {},
   }),
+};
 
+export const ossModule: MockModule<OssState> = {
+  section: ossSection,
   register(app: FastifyInstance, ctx: MockContext) {
-    const state = (): OssState => ctx.state<OssState>('oss');
+    const state = (): OssState => ctx.state(ossSection);
 
     app.get('/technician/common/alists', async (request) => {
       const technicianId = ctx.technicianOf(request);

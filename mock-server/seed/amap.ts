@@ -1,5 +1,6 @@
 // The map web service: the keys it accepts, the places of its search, the reverse-geocoding
 // answer it gives for any point, and the fixed shift of its coordinate conversion.
+import type { StateSection } from '../module';
 import { seedConfig } from './config';
 
 /** The build's own placeholder key (`VITE_AMAP_WEB_KEYS` of the mock and test builds). */
@@ -94,3 +95,5 @@ export function seedAmap(): AmapState {
     shift: { lon: 0.004532, lat: -0.002418 },
   };
 }
+
+export const amapSection: StateSection<AmapState> = { name: 'amap', seed: seedAmap };

@@ -1,4 +1,5 @@
 // Server configuration lists, the newest app versions and the start-up advertisement.
+import type { StateSection } from '../module';
 import { DAY, ORIGIN, dateText, nowSec, picture } from './util';
 
 export interface ConfigContent {
@@ -108,3 +109,14 @@ export function seedAds(): Record<string, unknown>[] {
     },
   ];
 }
+
+export interface CommonState {
+  config: ConfigLists;
+  /** The newest version by `model`: "1" Android, "2" iOS. */
+  versions: Record<string, AppVersion>;
+}
+
+export const commonSection: StateSection<CommonState> = {
+  name: 'common',
+  seed: () => ({ config: seedConfig(), versions: seedVersions() }),
+};

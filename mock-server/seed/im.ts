@@ -2,6 +2,7 @@
 // members with name cards and mute ends, the groups' custom information under "extension",
 // messages, drafts and read marks.
 import { createHash } from 'node:crypto';
+import type { StateSection } from '../module';
 import { customerNameOf, seedOrders } from './orders';
 import { HOUR, nowSec, picture } from './util';
 
@@ -224,3 +225,5 @@ export function seedIm(): ImState {
     nextId,
   };
 }
+
+export const imSection: StateSection<ImState> = { name: 'im', seed: seedIm };

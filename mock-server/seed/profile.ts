@@ -1,5 +1,6 @@
 // Profile data beyond sign-in: extension record, album and its video, evaluations, roster and
 // work plans, and the two blocklists.
+import type { StateSection } from '../module';
 import { seedOrders, type OrderRecord } from './orders';
 import { DAY, ORIGIN, dateText, dayAt, dayText, nowSec, picture, servicePhoto } from './util';
 import { PRIVATE_BUCKET } from './technicians';
@@ -395,3 +396,18 @@ export interface UserState {
   blockedOrders: Record<string, BlockedOrder[]>;
   nextBlockId: number;
 }
+
+export const userSection: StateSection<UserState> = {
+  name: 'user',
+  seed: () => ({
+    extensions: seedExtensions(),
+    albums: seedAlbums(),
+    videos: seedVideos(),
+    evaluations: seedEvaluations(),
+    workPlans: seedWorkPlans(),
+    rosters: seedRosters(),
+    blockedPhones: seedBlockedPhones(),
+    blockedOrders: seedBlockedOrders(),
+    nextBlockId: 100,
+  }),
+};

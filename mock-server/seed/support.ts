@@ -1,4 +1,5 @@
 // Announcements, system messages, and the sensitive words of the chat input check.
+import type { StateSection } from '../module';
 import { DAY, HOUR, dateText, nowSec } from './util';
 
 export interface Notice {
@@ -90,3 +91,23 @@ export function seedOfficeMessages(): Record<string, OfficeMessage[]> {
 
 /** Texts containing one of these, or a mobile number, are refused by the sensitive-word check. */
 export const SENSITIVE_WORDS = ['微信', '私下交易', '转账', '加我'];
+
+export interface Feedback {
+  technicianId: string;
+  name: string;
+  phone: string;
+  content: string;
+  at: number;
+}
+
+export interface SupportState {
+  notices: Notice[];
+  messages: Record<string, OfficeMessage[]>;
+  feedback: Feedback[];
+  sensitiveWords: string[];
+}
+
+export const supportSection: StateSection<SupportState> = {
+  name: 'support',
+  seed: () => ({ notices: seedNotices(), messages: seedOfficeMessages(), feedback: [], sensitiveWords: [...SENSITIVE_WORDS] }),
+};

@@ -1,5 +1,7 @@
 // The technicians the mock knows, with what the sign-in, summary, certification, shop and photo
 // calls answer for each. Sign in with any of these phones and the SMS code in SMS_CODE.
+import type { StateSection } from '../module';
+import { seedAds } from './config';
 import { DAY, dateText, nowSec, picture, servicePhoto } from './util';
 
 /** The SMS code the mock accepts for every phone (login, account closing, payout binding). */
@@ -152,6 +154,12 @@ export function blankProfile(id: string, phone: string, created: string): Techni
     avatar: null,
     name: null,
   };
+}
+
+/** The sign-in answer: the technician's record with the token in its place among the keys. */
+export function signInAnswer(p: TechnicianProfile, token: string): Record<string, unknown> {
+  const { updateTime, workPlanId, avatar, name, ...head } = p;
+  return { ...head, token, updateTime, workPlanId, avatar, name };
 }
 
 function profile(p: Partial<TechnicianProfile> & Pick<TechnicianProfile, 'id' | 'phone'>): TechnicianProfile {
@@ -316,3 +324,15 @@ export interface AuthState {
 export interface SessionState {
   tokens: Record<string, string>;
 }
+
+export const authSection: StateSection<AuthState> = {
+  name: 'auth',
+  seed: () => ({ technicians: seedTechnicians(), shops: seedShops(), ads: seedAds(), smsSent: [], nextTechnicianId: 2001 }),
+};
+
+export const sessionSection: StateSection<SessionState> = {
+  name: 'session',
+  // The seeded technicians start with a token each ("mock-token-<id>"), so tests can act as them
+  // without signing in; sign-in adds fresh ones.
+  seed: () => ({ tokens: seedTokens() }),
+};

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { setScreenOrientationControl } from '@/core/page/screenOrientation';
 import { MemoryKeyValueStore, setKeyValueStore, setSecureKeyValueStore } from '@/core/storage/KeyValueStore';
 import { SpUtil } from '@/core/storage/SpUtil';
-import { recordToastsAndLogs, type Recorders } from '@/core/viewmodel/testing/ViewModelTestKit';
+import { recordToastsAndLogs, type Recorders } from '@/core/testing/ViewModelTestKit';
 import { AppConfig } from './AppConfig';
 import { StartupServices, type ChatSdk, type UpdateCheckerFactory, type WeChatRegistrar } from './startupServices';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CodeFetchFailure } from '@/core/net/CodeFetchFailure';
-import { deferred, recordToastsAndLogs, settle, type Recorders } from '@/core/viewmodel/testing/ViewModelTestKit';
+import { deferred, recordToastsAndLogs, settle, type Recorders } from '@/core/testing/ViewModelTestKit';
 import { busyOverlay } from './BusyOverlay';
 import { lazyPage } from './pageLoader';
 import { pageStack } from './PageStack';

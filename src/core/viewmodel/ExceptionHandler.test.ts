@@ -16,10 +16,10 @@ import {
   type LocalServer,
 } from '@/core/net/testing/NetTestKit';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
+import { recordToastsAndLogs, type Recorders } from '@/core/testing/ViewModelTestKit';
 import { DemoVm } from './DemoVm';
 import { ExceptionHandler } from './ExceptionHandler';
 import { ViewState } from './ViewState';
-import { recordToastsAndLogs, type Recorders } from './testing/ViewModelTestKit';
 
 let mock: MockServer;
 let silent: LocalServer;

@@ -4,8 +4,8 @@ import { RefreshListViewStateModel } from './RefreshListViewStateModel';
 import { RefreshViewStateModel } from './RefreshViewStateModel';
 import { SingleViewStateModel } from './SingleViewStateModel';
 import { ViewState } from './ViewState';
-import { deferred, recordToastsAndLogs, settle, type Deferred, type Recorders } from './testing/ViewModelTestKit';
 import { ServerApiException } from '@/core/exception/exceptions';
+import { deferred, recordToastsAndLogs, settle, type Deferred, type Recorders } from '@/core/testing/ViewModelTestKit';
 
 let rec: Recorders & { restore(): void };
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { deferred } from '@/core/testing/ViewModelTestKit';
 import { isSending, sendOnce } from './sendOnce';
-import { deferred } from './testing/ViewModelTestKit';
 
 describe('sendOnce', () => {
   it('runs an action once while it runs, and again after it ended, whatever the outcome', async () => {

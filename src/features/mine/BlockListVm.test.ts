@@ -1,13 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
+import { noNetwork, serverSays } from '@/core/testing/failures';
+import { RecordingPage } from '@/core/testing/RecordingPage';
+import { jsonOf } from '@/core/testing/records';
+import { api, useTestWorld } from '@/core/testing/testWorld';
+import { deferred } from '@/core/testing/ViewModelTestKit';
 import { ViewState } from '@/core/viewmodel/ViewState';
-import { deferred } from '@/core/viewmodel/testing/ViewModelTestKit';
 import { BlockOrderEntity, BlockPhoneEntity } from '@/entity';
 import { blockOrderTexts, BlockOrderVm } from './BlockOrderVm';
 import { blockPhoneText, BlockPhoneVm } from './BlockPhoneVm';
 import { NewBlockPhoneVm } from './NewBlockPhoneVm';
-import { api, jsonOf, noNetwork, RecordingPage, serverSays, useMineWorld } from './testing/mineTestKit';
 
-const toasts = useMineWorld();
+const { toasts } = useTestWorld({ signedIn: true });
 
 const phone = (fields: Record<string, unknown>) => BlockPhoneEntity.fromJson(jsonOf(fields));
 

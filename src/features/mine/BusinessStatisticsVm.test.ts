@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { jsonOf } from '@/core/testing/records';
+import { api, signInTechnician, useTestWorld } from '@/core/testing/testWorld';
 import { StatisticsEntity } from '@/entity';
 import { BusinessStatisticsVm, figureText, yesterdayOf } from './BusinessStatisticsVm';
-import { api, jsonOf, signInTechnician, useMineWorld } from './testing/mineTestKit';
 
-useMineWorld();
+useTestWorld({ signedIn: true });
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => Math.floor(new Date(y, mo - 1, d, h, mi, s).getTime() / 1000);
 

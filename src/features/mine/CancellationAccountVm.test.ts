@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserViewModel } from '@/core/model/UserViewModel';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
+import { noNetwork, serverSays } from '@/core/testing/failures';
+import { RecordingPage } from '@/core/testing/RecordingPage';
+import { api, useTestWorld } from '@/core/testing/testWorld';
 import { CancellationAccountVm } from './CancellationAccountVm';
-import { api, noNetwork, RecordingPage, serverSays, useMineWorld } from './testing/mineTestKit';
 
-const toasts = useMineWorld({ fakeTimers: true });
+const { toasts } = useTestWorld({ signedIn: true, fakeTimers: true });
 
 async function opened(): Promise<{ vm: CancellationAccountVm; page: RecordingPage; sms: ReturnType<typeof vi.spyOn> }> {
   const sms = vi.spyOn(api().loginApi, 'getSmsCode').mockResolvedValue(null);

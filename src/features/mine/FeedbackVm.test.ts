@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserViewModel } from '@/core/model/UserViewModel';
-import { deferred } from '@/core/viewmodel/testing/ViewModelTestKit';
+import { noNetwork } from '@/core/testing/failures';
+import { RecordingPage } from '@/core/testing/RecordingPage';
+import { loginRecord } from '@/core/testing/records';
+import { api, useTestWorld } from '@/core/testing/testWorld';
+import { deferred } from '@/core/testing/ViewModelTestKit';
 import { FeedbackVm, feedbackSender } from './FeedbackVm';
-import { api, loginRecord, noNetwork, RecordingPage, useMineWorld } from './testing/mineTestKit';
 
-const toasts = useMineWorld();
+const { toasts } = useTestWorld({ signedIn: true });
 
 describe('the sender', () => {
   it.each([

@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DataParseException, UnAuthorizedException } from '@/core/exception/exceptions';
 import { TransportFailure } from '@/core/net/TransportFailure';
+import { noNetwork, serverSays } from '@/core/testing/failures';
+import { RecordingPage } from '@/core/testing/RecordingPage';
+import { jsonOf } from '@/core/testing/records';
+import { api, useTestWorld } from '@/core/testing/testWorld';
 import { MyShopInfoEntity } from '@/entity';
 import { hasJoin, JoinShopVm, shopCardRows } from './JoinShopVm';
-import { api, jsonOf, noNetwork, RecordingPage, serverSays, useMineWorld } from './testing/mineTestKit';
 
-const toasts = useMineWorld();
+const { toasts } = useTestWorld({ signedIn: true });
 
 const SHOP = { id: 'M1', online: 1, phone: '02188886666', shopId: 'S01', shopName: '维络旗舰店', businessLicense: 'https://x/l.png', orderCount: 4, shopState: 1 };
 const shop = (fields: Record<string, unknown> = {}) => MyShopInfoEntity.fromJson(jsonOf({ ...SHOP, ...fields }));

@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetWork } from '@/core/api/NetWork';
 import { UserViewModel } from '@/core/model/UserViewModel';
-import { settle } from '@/core/viewmodel/testing/ViewModelTestKit';
+import { configRecord, json, loginRecord } from '@/core/testing/records';
+import { useTestWorld } from '@/core/testing/testWorld';
+import { settle } from '@/core/testing/ViewModelTestKit';
 import { ConfigEntity, LocationResultEntity, MineInfoEntity, TechnicianInfoEntity } from '@/entity';
-import { freshEntryWorld, json, loginRecord } from '@/features/entry/testing/entryTestKit';
 import { MineVm, mineBadge } from './MineVm';
 
 import type { ConfigModel } from '@/core/model/ConfigModel';
-import type { RecordingToastSink } from '@/core/toast/Toast';
 
 /** A summary as the server sends it; `fields` replace or (with undefined) remove keys. */
 function summary(fields: Record<string, unknown> = {}): MineInfoEntity {
@@ -48,8 +48,7 @@ const NEWBIE = [
 ];
 
 function config(tasks: unknown[] = NEWBIE): ConfigEntity {
-  const lists = ['TECH_CUSTOMER_SERVICE_PHONE', 'AMAP_SECRET', 'TECH_LOGIN_USER_AGREEMENT', 'TECH_LOGIN_PRIVACY_POLICY', 'TECH_ABOUT_SERVICE_AGREEMENT', 'TECH_ABOUT_PRIVACY_PROTECTION', 'TECH_CHECK_SWITCH'];
-  return ConfigEntity.fromJson(json(JSON.stringify({ TECH_NEWBIE_TASK: tasks, ...Object.fromEntries(lists.map((k) => [k, []])) })));
+  return configRecord({ TECH_NEWBIE_TASK: tasks });
 }
 
 function fakeConfigModel(notInReview: boolean, entity: ConfigEntity | null = config()): ConfigModel & { calls: number } {
@@ -57,7 +56,7 @@ function fakeConfigModel(notInReview: boolean, entity: ConfigEntity | null = con
   return fake as unknown as ConfigModel & { calls: number };
 }
 
-let toasts: RecordingToastSink;
+const { toasts } = useTestWorld({ signedIn: false });
 
 function mineVm(notInReview = false, entity: ConfigEntity | null = config()): MineVm {
   const vm = new MineVm();
@@ -67,12 +66,7 @@ function mineVm(notInReview = false, entity: ConfigEntity | null = config()): Mi
 }
 
 beforeEach(async () => {
-  toasts = await freshEntryWorld();
   await UserViewModel.getSingleton().saveUser(loginRecord({ id: '1001' }));
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 describe('MineVm first card', () => {

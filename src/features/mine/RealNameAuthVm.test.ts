@@ -1,20 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NetWork } from '@/core/api/NetWork';
 import { UnHandleException } from '@/core/exception/exceptions';
 import { UserViewModel } from '@/core/model/UserViewModel';
 import { SocketFailure, TransportFailure } from '@/core/net/TransportFailure';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
+import { RecordingPage } from '@/core/testing/RecordingPage';
+import { json, loginRecord } from '@/core/testing/records';
+import { useTestWorld } from '@/core/testing/testWorld';
 import { TechnicianInfoEntity } from '@/entity';
-import { freshEntryWorld, json, loginRecord, RecordingPage } from '@/features/entry/testing/entryTestKit';
 import { RealNameAuthVm } from './RealNameAuthVm';
 
-import type { RecordingToastSink } from '@/core/toast/Toast';
 import type { OnSendProgress } from '@/core/oss/UploadProgress';
 
 const VALID_ID = '11010519491231002X';
 const photo = (n: number) => new Blob([`photo-${n}`], { type: 'image/jpeg' });
 
-let toasts: RecordingToastSink;
+const { toasts } = useTestWorld({ signedIn: false });
 
 function editVm(user = loginRecord({ idcardAuthState: 0, token: 'tk-new' })): { vm: RealNameAuthVm; page: RecordingPage } {
   const vm = new RealNameAuthVm(true, null, user);
@@ -38,14 +39,6 @@ function uploads(impl: UploadFn) {
 function cardAuth() {
   return vi.spyOn(NetWork.getSingleton().authApi, 'cardAuth').mockResolvedValue(null);
 }
-
-beforeEach(async () => {
-  toasts = await freshEntryWorld();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 describe('RealNameAuthVm checks, in order', () => {
   it.each([

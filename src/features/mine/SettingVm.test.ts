@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setTemporaryDirectory } from '@/core/storage/temporaryDirectoryProvider';
+import { useTestWorld } from '@/core/testing/testWorld';
 import { renderSize, SettingVm } from './SettingVm';
-import { useMineWorld } from './testing/mineTestKit';
 
 import type { FolderEntry, TemporaryDirectory } from '@/core/storage/TemporaryDirectory';
 
-const toasts = useMineWorld({ fakeTimers: true });
+const { toasts } = useTestWorld({ signedIn: true, fakeTimers: true });
 
 /** Files by path ("a/b.jpg"); folders are implied by the paths, and `folders` keeps empty ones. */
 class MemoryDirectory implements TemporaryDirectory {

@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { noNetwork } from '@/core/testing/failures';
+import { jsonOf } from '@/core/testing/records';
+import { api, useTestWorld } from '@/core/testing/testWorld';
 import { ViewState } from '@/core/viewmodel/ViewState';
 import { EvaluationCountEntity, EvaluationEntity } from '@/entity';
 import { maskCustomerName, UserEvaluationListVm } from './UserEvaluationListVm';
-import { api, jsonOf, noNetwork, useMineWorld } from './testing/mineTestKit';
 
-const toasts = useMineWorld();
+const { toasts } = useTestWorld({ signedIn: true });
 
 const evaluation = (n: number) =>
   EvaluationEntity.fromJson(

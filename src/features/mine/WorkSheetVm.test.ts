@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
+import { noNetwork, serverSays } from '@/core/testing/failures';
+import { RecordingPage } from '@/core/testing/RecordingPage';
+import { jsonOf } from '@/core/testing/records';
+import { api, useTestWorld } from '@/core/testing/testWorld';
 import { ViewState } from '@/core/viewmodel/ViewState';
 import { WorkPlanEntity, WorkSheetEntity } from '@/entity';
 import { WorkSheetVm } from './WorkSheetVm';
-import { api, jsonOf, noNetwork, RecordingPage, serverSays, useMineWorld } from './testing/mineTestKit';
 
-const toasts = useMineWorld();
+const { toasts } = useTestWorld({ signedIn: true });
 
 /** A day from its slot states ("12" = available, busy); null for a day without slots. */
 function day(date: string, states: string | null): WorkSheetEntity {

@@ -1,18 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetWork } from '@/core/api/NetWork';
 import { ServerApiException } from '@/core/exception/exceptions';
 import { UserViewModel } from '@/core/model/UserViewModel';
 import { TransportFailure } from '@/core/net/TransportFailure';
 import { uploadOneByOne } from '@/core/oss/uploadOneByOne';
+import { RecordingPage } from '@/core/testing/RecordingPage';
+import { json, loginRecord } from '@/core/testing/records';
+import { useTestWorld } from '@/core/testing/testWorld';
 import { AlbumEntity, MaterialInfo, OssFileAuthEntity, TechnicianPhotoEntity, UploadFile, VideoInfoEntity } from '@/entity';
-import { freshEntryWorld, json, loginRecord, RecordingPage } from '@/features/entry/testing/entryTestKit';
 import { AlbumVm, MAX_VIDEO_BYTES, videoRefusal } from './AlbumVm';
 import { PhotoManagerVm } from './PhotoManagerVm';
 import { QualificationAuthVm } from './QualificationAuthVm';
 
 import type { CancelToken } from '@/core/net/CancelToken';
 import type { OnSendProgress } from '@/core/oss/UploadProgress';
-import type { RecordingToastSink } from '@/core/toast/Toast';
 import type { PickedAsset } from '@/ui/media/MediaBackend';
 
 const file = (name: string, size = 4) => new File(['x'.repeat(size)], name, { type: 'image/jpeg' });
@@ -36,16 +37,11 @@ function storage(behaviour: { fail?: string; cancel?: string } = {}) {
   return { calls, spy };
 }
 
-let toasts: RecordingToastSink;
+const { toasts } = useTestWorld({ signedIn: false });
 const progressTexts = () => toasts.records.flatMap((r) => (r.type === 'progress' ? [r.text] : []));
 
 beforeEach(async () => {
-  toasts = await freshEntryWorld();
   await UserViewModel.getSingleton().saveUser(loginRecord({ id: '1004' }));
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 describe('the upload loop', () => {

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetWork } from '@/core/api/NetWork';
 import { UserViewModel } from '@/core/model/UserViewModel';
+import { json, loginRecord } from '@/core/testing/records';
+import { useTestWorld } from '@/core/testing/testWorld';
 import { TechnicianInfoEntity } from '@/entity';
-import { freshEntryWorld, json, loginRecord } from '@/features/entry/testing/entryTestKit';
 import { OfficialCertificationVm } from './OfficialCertificationVm';
 import { TechnicianAuthTodoVm, todoState } from './TechnicianAuthTodoVm';
 import { UserInfoManageVm } from './UserInfoManageVm';
@@ -11,13 +12,10 @@ function techInfo(fields: Record<string, unknown> = {}): TechnicianInfoEntity {
   return TechnicianInfoEntity.fromJson(json(JSON.stringify({ id: '1001', workPlanId: 'WP01', ...fields })));
 }
 
-beforeEach(async () => {
-  await freshEntryWorld();
-  await UserViewModel.getSingleton().saveUser(loginRecord({ id: '1004' }));
-});
+useTestWorld({ signedIn: false });
 
-afterEach(() => {
-  vi.restoreAllMocks();
+beforeEach(async () => {
+  await UserViewModel.getSingleton().saveUser(loginRecord({ id: '1004' }));
 });
 
 describe('the to-do list', () => {

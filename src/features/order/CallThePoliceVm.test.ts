@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NetWork } from '@/core/api/NetWork';
 import { OrderControlAction } from '@/core/constants';
-import { useEntryWorldOnFakeTimers } from '@/features/entry/testing/entryTestKit';
+import { serverSays } from '@/core/testing/failures';
+import { useTestWorld } from '@/core/testing/testWorld';
 import { CallThePoliceVm } from './CallThePoliceVm';
-import { SATURDAY_14_00, detailRecord, listRow, serverFailure } from './testing/orderTestKit';
+import { SATURDAY_14_00, detailRecord, listRow } from './testing/orderTestKit';
 
-const toasts = useEntryWorldOnFakeTimers();
+const { toasts } = useTestWorld({ signedIn: false, fakeTimers: true });
 
 function spyAlarm() {
   return vi.spyOn(NetWork.getSingleton().orderApi, 'action');
@@ -48,7 +49,7 @@ describe('CallThePoliceVm', () => {
   });
 
   it('every tap reports again; a failure shows its toast and the next tap still reports', async () => {
-    const send = spyAlarm().mockRejectedValueOnce(serverFailure(400, '订单状态已变更，请刷新后重试')).mockResolvedValue(null);
+    const send = spyAlarm().mockRejectedValueOnce(serverSays(400, '订单状态已变更，请刷新后重试')).mockResolvedValue(null);
     const vm = new CallThePoliceVm(listRow({ orderId: 'O5' }));
     await vm.call(vm.alarmExtra);
     await vm.call(vm.alarmExtra);

@@ -4,13 +4,15 @@ import { NetWork } from '@/core/api/NetWork';
 import { OrderControlAction } from '@/core/constants';
 import { PageStack } from '@/core/page/PageStack';
 import { TransportFailure } from '@/core/net/TransportFailure';
+import { serverSays } from '@/core/testing/failures';
+import { RecordingPage } from '@/core/testing/RecordingPage';
+import { useTestWorld } from '@/core/testing/testWorld';
 import { PageEvents } from '@/core/viewmodel/EventListener';
-import { useEntryWorldOnFakeTimers, RecordingPage } from '@/features/entry/testing/entryTestKit';
 import { ConfirmCodeClose } from './confirmCodeClose';
 import { ConfirmCodeVm } from './ConfirmCodeVm';
-import { flushPromises, serverFailure } from './testing/orderTestKit';
+import { flushPromises } from './testing/orderTestKit';
 
-const toasts = useEntryWorldOnFakeTimers();
+const { toasts } = useTestWorld({ signedIn: false, fakeTimers: true });
 
 function spyBegin() {
   return vi.spyOn(NetWork.getSingleton().orderApi, 'action');
@@ -24,7 +26,7 @@ function shown(vm: ConfirmCodeVm): [string, boolean] {
 
 describe('ConfirmCodeVm', () => {
   it('entering, ready, rejected, entering again, started', async () => {
-    const begin = spyBegin().mockRejectedValueOnce(serverFailure(512, '确认码错误')).mockResolvedValueOnce(null);
+    const begin = spyBegin().mockRejectedValueOnce(serverSays(512, '确认码错误')).mockResolvedValueOnce(null);
     const vm = new ConfirmCodeVm('O1');
     const page = new RecordingPage(vm);
     expect(shown(vm)).toEqual(['entering', false]);
@@ -51,7 +53,7 @@ describe('ConfirmCodeVm', () => {
   });
 
   it.each([
-    ['another server code', serverFailure(400, '订单状态已变更，请刷新后重试'), '订单状态已变更，请刷新后重试'],
+    ['another server code', serverSays(400, '订单状态已变更，请刷新后重试'), '订单状态已变更，请刷新后重试'],
     ['a connect timeout', new TransportFailure('connectTimeout'), '连接超时,请重试'],
   ])('%s: a toast, no red line, the code kept', async (_case, failure, text) => {
     spyBegin().mockRejectedValue(failure);

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { OrderControlAction } from '@/core/constants';
+import { serverSays } from '@/core/testing/failures';
+import { useTestWorld } from '@/core/testing/testWorld';
+import { deferred } from '@/core/testing/ViewModelTestKit';
 import { ViewState } from '@/core/viewmodel/ViewState';
-import { deferred } from '@/core/viewmodel/testing/ViewModelTestKit';
-import { useEntryWorldOnFakeTimers } from '@/features/entry/testing/entryTestKit';
 import { action, doAction, isOrderBusy, orderTabTitles, orderTabTypes, progressCodes, progressTitles } from './OrderControlVm';
 import {
   RecordingOrderContext,
@@ -11,13 +12,12 @@ import {
   detailRecord,
   flushPromises,
   listRow,
-  serverFailure,
   spyOrderAction,
   spyUsualAddress,
   usualAddress,
 } from './testing/orderTestKit';
 
-const toasts = useEntryWorldOnFakeTimers();
+const { toasts } = useTestWorld({ signedIn: false, fakeTimers: true });
 
 
 function world() {
@@ -114,7 +114,7 @@ describe('action and its follow-ups', () => {
   it('a failed usual-address fetch reports itself and asks nothing', async () => {
     const { context, model } = world();
     spyOrderAction().mockResolvedValue(null);
-    spyUsualAddress().mockRejectedValue(serverFailure(500, '地址查询失败'));
+    spyUsualAddress().mockRejectedValue(serverSays(500, '地址查询失败'));
     await action('O1', OrderControlAction.FINISH_SERVICE, context, listRow(), model);
     await flushPromises();
     expect(context.questions).toEqual([]);
@@ -124,7 +124,7 @@ describe('action and its follow-ups', () => {
 
   it('a failed action shows the server text, asks nothing and does not reload', async () => {
     const { context, model } = world();
-    spyOrderAction().mockRejectedValue(serverFailure(400, '订单状态已变更，请刷新后重试'));
+    spyOrderAction().mockRejectedValue(serverSays(400, '订单状态已变更，请刷新后重试'));
     await action('O1', OrderControlAction.ON_THE_WAY, context, listRow(), model);
     await flushPromises();
     expect(toasts.texts('fail')).toEqual(['订单状态已变更，请刷新后重试']);

@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NetWork } from '@/core/api/NetWork';
 import { UserViewModel } from '@/core/model/UserViewModel';
+import { serverSays } from '@/core/testing/failures';
+import { loginRecord } from '@/core/testing/records';
+import { useTestWorld } from '@/core/testing/testWorld';
 import { ViewState } from '@/core/viewmodel/ViewState';
-import { loginRecord, useEntryWorldOnFakeTimers } from '@/features/entry/testing/entryTestKit';
 import { OrderDetailPageVm } from './OrderDetailPageVm';
-import { SATURDAY_14_00, detailRecord, flushPromises, serverFailure } from './testing/orderTestKit';
+import { SATURDAY_14_00, detailRecord, flushPromises } from './testing/orderTestKit';
 
-const toasts = useEntryWorldOnFakeTimers();
+const { toasts } = useTestWorld({ signedIn: false, fakeTimers: true });
 
 async function loaded(fields: Record<string, unknown> = {}): Promise<OrderDetailPageVm> {
   vi.spyOn(NetWork.getSingleton().orderApi, 'orderDetail').mockResolvedValue(detailRecord(fields));
@@ -27,7 +29,7 @@ describe('OrderDetailPageVm', () => {
   });
 
   it('a failed load leaves no order and shows its toast', async () => {
-    vi.spyOn(NetWork.getSingleton().orderApi, 'orderDetail').mockRejectedValue(serverFailure(404, '订单不存在'));
+    vi.spyOn(NetWork.getSingleton().orderApi, 'orderDetail').mockRejectedValue(serverSays(404, '订单不存在'));
     const vm = new OrderDetailPageVm('O1');
     await flushPromises();
     expect(vm.data).toBeNull();

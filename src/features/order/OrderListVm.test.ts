@@ -1,16 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NetWork } from '@/core/api/NetWork';
+import { serverSays } from '@/core/testing/failures';
+import { useTestWorld } from '@/core/testing/testWorld';
+import { deferred } from '@/core/testing/ViewModelTestKit';
 import { ViewState } from '@/core/viewmodel/ViewState';
-import { deferred } from '@/core/viewmodel/testing/ViewModelTestKit';
-import { useEntryWorldOnFakeTimers } from '@/features/entry/testing/entryTestKit';
 import { OrderListAllVm } from './OrderListAllVm';
 import { OrderListVm } from './OrderListVm';
-import { flushPromises, listRow, serverFailure } from './testing/orderTestKit';
+import { flushPromises, listRow } from './testing/orderTestKit';
 
 // Types
 import type { OrderListItemEntity } from '@/entity';
 
-const toasts = useEntryWorldOnFakeTimers();
+const { toasts } = useTestWorld({ signedIn: false, fakeTimers: true });
 
 const rows = (prefix: string, n: number): OrderListItemEntity[] => Array.from({ length: n }, (_, i) => listRow({ orderId: `${prefix}${i}` }));
 
@@ -134,7 +135,7 @@ describe('OrderListVm', () => {
     expect(toasts.texts('success')).toEqual(['加入黑名单成功']);
     expect(vm.viewState).toBe(ViewState.idle);
 
-    add.mockRejectedValueOnce(serverFailure(400, '该用户已在黑名单中'));
+    add.mockRejectedValueOnce(serverSays(400, '该用户已在黑名单中'));
     await vm.addToBlackList('O9');
     expect(toasts.texts('fail')).toEqual(['该用户已在黑名单中']);
     expect(vm.viewState).toBe(ViewState.idle);

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonApi } from '@/core/api/CommonApi';
+import { serverSays } from '@/core/testing/failures';
+import { RecordingPage } from '@/core/testing/RecordingPage';
+import { useTestWorld } from '@/core/testing/testWorld';
 import { PageEvents } from '@/core/viewmodel/EventListener';
-import { RecordingPage, useEntryWorldOnFakeTimers } from '@/features/entry/testing/entryTestKit';
 import { setUrlLauncher, type UrlLauncher } from '@/ui/map/UrlLauncher';
 import { PrivateTelephoneVm } from './PrivateTelephoneVm';
-import { serverFailure } from './testing/orderTestKit';
 
-const toasts = useEntryWorldOnFakeTimers();
+const { toasts } = useTestWorld({ signedIn: false, fakeTimers: true });
 
 function launcher(open: (url: string) => Promise<void> = async () => {}): UrlLauncher & { opened: string[] } {
   const opened: string[] = [];
@@ -85,7 +86,7 @@ describe('getPrivatePhone', () => {
   });
 
   it('a failed relay request shows its toast and keeps the card', async () => {
-    spyRelay().mockRejectedValue(serverFailure(400, '隐私号获取失败'));
+    spyRelay().mockRejectedValue(serverSays(400, '隐私号获取失败'));
     const dial = launcher();
     const vm = new PrivateTelephoneVm('13800000001', 'O1');
     const page = new RecordingPage(vm);

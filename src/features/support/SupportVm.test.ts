@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { UserViewModel } from '@/core/model/UserViewModel';
 import { ServerApiException } from '@/core/exception/exceptions';
-import { recordToastsAndLogs, settle } from '@/core/viewmodel/testing/ViewModelTestKit';
+import { json, loginRecord } from '@/core/testing/records';
+import { useTestWorld } from '@/core/testing/testWorld';
+import { settle } from '@/core/testing/ViewModelTestKit';
 import { OfficeNoticeEntity } from '@/entity';
-import { freshEntryWorld, json, loginRecord } from '@/features/entry/testing/entryTestKit';
 import { FakeImService } from './im/testing/FakeImService';
 import { SupportVm, type SupportVmApi } from './SupportVm';
 
@@ -33,15 +34,11 @@ function world(options: { signature?: 'ok' | 'fails'; loginCode?: number }) {
   return { vm, im, steps };
 }
 
-let rec: ReturnType<typeof recordToastsAndLogs>;
+const rec = useTestWorld({ signedIn: false });
 
 beforeEach(async () => {
-  await freshEntryWorld();
   await UserViewModel.getSingleton().saveUser(loginRecord({ id: '1001', name: '张师傅', avatar: 'https://a/1.png' }));
-  rec = recordToastsAndLogs();
 });
-
-afterEach(() => rec.restore());
 
 describe('SupportVm.init', () => {
   it.each([

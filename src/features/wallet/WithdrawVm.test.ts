@@ -1,14 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
+import { RecordingPage } from '@/core/testing/RecordingPage';
+import { useTestWorld } from '@/core/testing/testWorld';
+import { deferred } from '@/core/testing/ViewModelTestKit';
 import { decodeJson } from '@/entity/json/JsonCodec';
 import { WalletInfoEntity } from '@/entity';
 import { isJsonObject } from '@/entity/json/JsonValue';
-import { deferred } from '@/core/viewmodel/testing/ViewModelTestKit';
 import { NetWork } from '@/core/api/NetWork';
 import { inputEditOf } from '@/ui/basic/inputWidget';
 import { WithdrawVm } from './WithdrawVm';
-import { EventsPage, useWalletWorld } from './testing/walletTestKit';
 
-const world = useWalletWorld();
+const world = useTestWorld({ signedIn: true, server: 'mock' });
 const WITHDRAW = '/technician/balance/withdraw';
 
 function walletOf(text: string): WalletInfoEntity {
@@ -21,7 +22,7 @@ const wallet = (balance: string) => walletOf(`{"balance":${balance},"withdrawBal
 
 function made(info: WalletInfoEntity | null) {
   const vm = new WithdrawVm(info);
-  const page = new EventsPage(vm);
+  const page = new RecordingPage(vm);
   return { vm, page };
 }
 
@@ -39,7 +40,7 @@ describe('WithdrawVm.commit', () => {
     await vm.commit();
     expect(world.toasts.texts('fail')).toEqual([toast]);
     expect(world.sent(WITHDRAW)).toEqual([]);
-    expect(page.events).toEqual([]);
+    expect(page.names()).toEqual([]);
   });
 
   it.each([
@@ -54,7 +55,7 @@ describe('WithdrawVm.commit', () => {
     await vm.commit();
     expect(world.sent(WITHDRAW).map((r) => r.rawBody)).toEqual([body]);
     expect(world.toasts.texts('success')).toEqual(['提现成功！']);
-    expect(page.events).toEqual(['back']);
+    expect(page.names()).toEqual(['back']);
     expect(vm.busy).toBe(false);
   });
 
@@ -64,7 +65,7 @@ describe('WithdrawVm.commit', () => {
     vm.onAmountChanged('1200');
     await vm.commit();
     expect(world.toasts.texts('fail')).toEqual(['今日提现次数已达上限']);
-    expect([vm.amountText, vm.busy, page.events]).toEqual(['1200', false, []]);
+    expect([vm.amountText, vm.busy, page.names()]).toEqual(['1200', false, []]);
   });
 
   it('sends one request however often it is tapped while the first runs', async () => {
@@ -79,7 +80,7 @@ describe('WithdrawVm.commit', () => {
     answer.resolve(null);
     await first;
     expect(spy.mock.calls).toEqual([[1200]]);
-    expect(page.events).toEqual(['back']);
+    expect(page.names()).toEqual(['back']);
     // Once it has ended a new tap is heard again.
     await vm.commit();
     expect(spy).toHaveBeenCalledTimes(2);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '@/core/viewmodel/testing/ViewModelTestKit';
+import { settle } from '@/core/testing/ViewModelTestKit';
 import { ImError } from '../im/ImService';
 import { FakeImService, fakeMessage } from '../im/testing/FakeImService';
 import { ChatModel } from './ChatModel';

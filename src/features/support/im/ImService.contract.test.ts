@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import TencentCloudChat from '@tencentcloud/chat';
 import { createMockServer, type MockServer } from '../../../../mock-server/server';
-import { IM_GROUPS, userSigOf, type ImSentRecord, type ImState } from '../../../../mock-server/seed/im';
+import { IM_GROUPS, imSection, userSigOf, type ImSentRecord } from '../../../../mock-server/seed/im';
 import { LocalImService, type ImSocket } from './LocalImService';
 import { ImError, type ImEvent, type ImService } from './ImService';
 import { SdkImService } from './SdkImService';
@@ -92,7 +92,7 @@ function localHarness(): Harness {
       return { sent: () => true, release: () => undefined };
     },
     loggedInOnService() {
-      return Object.values(server.ctx.state<ImState>('im').sessions);
+      return Object.values(server.ctx.state(imSection).sessions);
     },
   };
 }

@@ -4,7 +4,7 @@ import { ConfigModel } from '@/core/model/ConfigModel';
 import { replaceApiServer } from '@/core/net/BedRock';
 import { mockControl, quietClient, RecordingTrafficSink, useMemoryStorage } from '@/core/net/testing/NetTestKit';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
-import { recordToastsAndLogs } from '@/core/viewmodel/testing/ViewModelTestKit';
+import { recordToastsAndLogs } from '@/core/testing/ViewModelTestKit';
 import { AMapApi, servicePoint } from './AMapApi';
 
 // The client against the mock's map web service over loopback: refused keys, the rotation,

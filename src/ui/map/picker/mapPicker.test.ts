@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordToastsAndLogs, settle, type Recorders } from '@/core/viewmodel/testing/ViewModelTestKit';
+import { recordToastsAndLogs, settle, type Recorders } from '@/core/testing/ViewModelTestKit';
 import { AMapApi } from '../amap/AMapApi';
 import { loggableMapPageAddress, mapPageAddress, MAP_PAGE_PATH, type MapPageValues } from './mapPageAddress';
 import { parseMapPageMessage, UNKNOWN_PLACE } from './mapPageMessages';

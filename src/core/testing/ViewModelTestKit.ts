@@ -29,10 +29,8 @@ export interface Recorders {
   logs: RecordingLogSink;
 }
 
-/** Records toasts and log lines (debug lines switched on) until `restore`. */
-export function recordToastsAndLogs(): Recorders & { restore(): void } {
-  const toasts = new RecordingToastSink();
-  const logs = new RecordingLogSink();
+/** Records toasts and log lines (debug lines switched on) until `restore`, into new recorders unless given. */
+export function recordToastsAndLogs({ toasts, logs }: Recorders = { toasts: new RecordingToastSink(), logs: new RecordingLogSink() }): Recorders & { restore(): void } {
   setToastSink(toasts);
   LogUtil.setSink(logs);
   LogUtil.setEnabled(true);

@@ -5,7 +5,7 @@ import { BlockOrderEntity, BlockPhoneEntity } from '@/entity';
 import { blockOrderTexts, BlockOrderVm } from './BlockOrderVm';
 import { blockPhoneText, BlockPhoneVm } from './BlockPhoneVm';
 import { NewBlockPhoneVm } from './NewBlockPhoneVm';
-import { api, jsonOf, noNetwork, RecordingPage, serverSays, useMineWorld } from './testing/mineTestKit';
+import { api, jsonOf, noNetwork, RecordingPage, serverSays, useMineWorld } from '../testing/mineTestKit';
 
 const toasts = useMineWorld();
 

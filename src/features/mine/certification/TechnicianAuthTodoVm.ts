@@ -1,6 +1,6 @@
 // Utils
 import { fieldOr } from '@/entity';
-import { TechnicianInfoVm } from './TechnicianInfoVm';
+import { TechnicianInfoVm } from '../TechnicianInfoVm';
 
 // Types
 import type { TechnicianInfoEntity } from '@/entity';

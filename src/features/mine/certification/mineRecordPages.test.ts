@@ -5,7 +5,7 @@ import { TechnicianInfoEntity } from '@/entity';
 import { freshEntryWorld, json, loginRecord } from '@/features/entry/testing/entryTestKit';
 import { OfficialCertificationVm } from './OfficialCertificationVm';
 import { TechnicianAuthTodoVm, todoState } from './TechnicianAuthTodoVm';
-import { UserInfoManageVm } from './UserInfoManageVm';
+import { UserInfoManageVm } from '../UserInfoManageVm';
 
 function techInfo(fields: Record<string, unknown> = {}): TechnicianInfoEntity {
   return TechnicianInfoEntity.fromJson(json(JSON.stringify({ id: '1001', workPlanId: 'WP01', ...fields })));

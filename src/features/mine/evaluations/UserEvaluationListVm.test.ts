@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ViewState } from '@/core/viewmodel/ViewState';
 import { EvaluationCountEntity, EvaluationEntity } from '@/entity';
 import { maskCustomerName, UserEvaluationListVm } from './UserEvaluationListVm';
-import { api, jsonOf, noNetwork, useMineWorld } from './testing/mineTestKit';
+import { api, jsonOf, noNetwork, useMineWorld } from '../testing/mineTestKit';
 
 const toasts = useMineWorld();
 

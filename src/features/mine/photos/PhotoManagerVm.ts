@@ -8,7 +8,7 @@ import { handleException } from '@/core/viewmodel/ExceptionHandler';
 import { sendOnce } from '@/core/viewmodel/sendOnce';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 import { UploadFile, UploadType, fieldOr } from '@/entity';
-import { decimalInt } from './MineVm';
+import { decimalInt } from '../MineVm';
 
 // Types
 import type { TechnicianPhotoEntity } from '@/entity';

@@ -8,7 +8,7 @@ import { AlbumEntity, MaterialInfo, OssFileAuthEntity, TechnicianPhotoEntity, Up
 import { freshEntryWorld, json, loginRecord, RecordingPage } from '@/features/entry/testing/entryTestKit';
 import { AlbumVm, MAX_VIDEO_BYTES, videoRefusal } from './AlbumVm';
 import { PhotoManagerVm } from './PhotoManagerVm';
-import { QualificationAuthVm } from './QualificationAuthVm';
+import { QualificationAuthVm } from '../certification/QualificationAuthVm';
 
 import type { CancelToken } from '@/core/net/CancelToken';
 import type { OnSendProgress } from '@/core/oss/UploadProgress';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ViewState } from '@/core/viewmodel/ViewState';
 import { WorkPlanEntity, WorkSheetEntity } from '@/entity';
 import { WorkSheetVm } from './WorkSheetVm';
-import { api, jsonOf, noNetwork, RecordingPage, serverSays, useMineWorld } from './testing/mineTestKit';
+import { api, jsonOf, noNetwork, RecordingPage, serverSays, useMineWorld } from '../testing/mineTestKit';
 
 const toasts = useMineWorld();
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { UserViewModel } from '@/core/model/UserViewModel';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
 import { CancellationAccountVm } from './CancellationAccountVm';
-import { api, noNetwork, RecordingPage, serverSays, useMineWorld } from './testing/mineTestKit';
+import { api, noNetwork, RecordingPage, serverSays, useMineWorld } from '../testing/mineTestKit';
 
 const toasts = useMineWorld({ fakeTimers: true });
 

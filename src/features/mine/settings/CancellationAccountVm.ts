@@ -10,7 +10,7 @@ import { sendOnce } from '@/core/viewmodel/sendOnce';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 
 // Types
-import type { FocusHandle } from './NewBlockPhoneVm';
+import type { FocusHandle } from '../blocklist/NewBlockPhoneVm';
 
 export const CancellationTexts = {
   codeSent: SMS_CODE_SENT_TEXT,

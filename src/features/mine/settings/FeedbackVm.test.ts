@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { UserViewModel } from '@/core/model/UserViewModel';
 import { deferred } from '@/core/viewmodel/testing/ViewModelTestKit';
 import { FeedbackVm, feedbackSender } from './FeedbackVm';
-import { api, loginRecord, noNetwork, RecordingPage, useMineWorld } from './testing/mineTestKit';
+import { api, loginRecord, noNetwork, RecordingPage, useMineWorld } from '../testing/mineTestKit';
 
 const toasts = useMineWorld();
 

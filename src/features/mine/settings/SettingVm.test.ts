@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setTemporaryDirectory } from '@/core/storage/temporaryDirectoryProvider';
 import { renderSize, SettingVm } from './SettingVm';
-import { useMineWorld } from './testing/mineTestKit';
+import { useMineWorld } from '../testing/mineTestKit';
 
 import type { FolderEntry, TemporaryDirectory } from '@/core/storage/TemporaryDirectory';
 

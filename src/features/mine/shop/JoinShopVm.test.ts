@@ -3,7 +3,7 @@ import { DataParseException, UnAuthorizedException } from '@/core/exception/exce
 import { TransportFailure } from '@/core/net/TransportFailure';
 import { MyShopInfoEntity } from '@/entity';
 import { hasJoin, JoinShopVm, shopCardRows } from './JoinShopVm';
-import { api, jsonOf, noNetwork, RecordingPage, serverSays, useMineWorld } from './testing/mineTestKit';
+import { api, jsonOf, noNetwork, RecordingPage, serverSays, useMineWorld } from '../testing/mineTestKit';
 
 const toasts = useMineWorld();
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StatisticsEntity } from '@/entity';
 import { BusinessStatisticsVm, figureText, yesterdayOf } from './BusinessStatisticsVm';
-import { api, jsonOf, signInTechnician, useMineWorld } from './testing/mineTestKit';
+import { api, jsonOf, signInTechnician, useMineWorld } from '../testing/mineTestKit';
 
 useMineWorld();
 

@@ -8,7 +8,7 @@ import { PageEvents } from '@/core/viewmodel/EventListener';
 import { useEntryWorldOnFakeTimers, RecordingPage } from '@/features/entry/testing/entryTestKit';
 import { ConfirmCodeClose } from './confirmCodeClose';
 import { ConfirmCodeVm } from './ConfirmCodeVm';
-import { flushPromises, serverFailure } from './testing/orderTestKit';
+import { flushPromises, serverFailure } from '../testing/orderTestKit';
 
 const toasts = useEntryWorldOnFakeTimers();
 

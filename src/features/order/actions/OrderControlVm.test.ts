@@ -15,7 +15,7 @@ import {
   spyOrderAction,
   spyUsualAddress,
   usualAddress,
-} from './testing/orderTestKit';
+} from '../testing/orderTestKit';
 
 const toasts = useEntryWorldOnFakeTimers();
 

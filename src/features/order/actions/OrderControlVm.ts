@@ -4,8 +4,8 @@ import { OrderControlAction } from '@/core/constants';
 import { DateUtil } from '@/core/utils/DateUtil';
 import { isSending, sendOnce } from '@/core/viewmodel/sendOnce';
 import { handleException as reportFailure } from '@/core/viewmodel/ExceptionHandler';
-import { readField } from './orderFields';
-import { OrderActionTexts } from './OrderWidgets';
+import { readField } from '../orderFields';
+import { OrderActionTexts } from '../OrderWidgets';
 
 // Types
 import type { OrderDetailEntity, OrderListItemEntity, UsualAddressEntity } from '@/entity';

@@ -1,9 +1,9 @@
 // Utils
 import { pushLazy } from '@/core/page/WidgetGenerator';
 import { showCustomHintDialog } from '@/ui/dialog/showHintDialog';
-import { BlackListDialogTexts } from './orderBlackList';
+import { BlackListDialogTexts } from '../orderBlackList';
 import { OrderActionPages } from './OrderControlVm';
-import { loadCallThePolicePage, loadConfirmCodePage } from './orderRoutes';
+import { loadCallThePolicePage, loadConfirmCodePage } from '../orderRoutes';
 
 // Types
 import type { OrderControlContext, OrderRecord } from './OrderControlVm';

@@ -3,7 +3,7 @@ import { NetWork } from '@/core/api/NetWork';
 import { OrderControlAction } from '@/core/constants';
 import { useEntryWorldOnFakeTimers } from '@/features/entry/testing/entryTestKit';
 import { CallThePoliceVm } from './CallThePoliceVm';
-import { SATURDAY_14_00, detailRecord, listRow, serverFailure } from './testing/orderTestKit';
+import { SATURDAY_14_00, detailRecord, listRow, serverFailure } from '../testing/orderTestKit';
 
 const toasts = useEntryWorldOnFakeTimers();
 

@@ -4,10 +4,10 @@ import { OrderControlAction } from '@/core/constants';
 import { DateUtil } from '@/core/utils/DateUtil';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
-import { readText } from './orderFields';
+import { readText } from '../orderFields';
 
 // Types
-import type { OrderRecord } from './OrderControlVm';
+import type { OrderRecord } from '../actions/OrderControlVm';
 
 export const CallThePoliceTexts = {
   title: '110报警',

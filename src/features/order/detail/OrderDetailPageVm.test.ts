@@ -4,7 +4,7 @@ import { UserViewModel } from '@/core/model/UserViewModel';
 import { ViewState } from '@/core/viewmodel/ViewState';
 import { loginRecord, useEntryWorldOnFakeTimers } from '@/features/entry/testing/entryTestKit';
 import { OrderDetailPageVm } from './OrderDetailPageVm';
-import { SATURDAY_14_00, detailRecord, flushPromises, serverFailure } from './testing/orderTestKit';
+import { SATURDAY_14_00, detailRecord, flushPromises, serverFailure } from '../testing/orderTestKit';
 
 const toasts = useEntryWorldOnFakeTimers();
 

@@ -3,10 +3,10 @@ import { NetWork } from '@/core/api/NetWork';
 import { DateUtil } from '@/core/utils/DateUtil';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 import { removeZero } from '@/ui/basic/removeZero';
-import { addOrderToBlackList } from './orderBlackList';
-import { readField } from './orderFields';
-import { progressCodes, progressTitles } from './OrderControlVm';
-import { OrderWidgets, readStatusCode } from './OrderWidgets';
+import { addOrderToBlackList } from '../orderBlackList';
+import { readField } from '../orderFields';
+import { progressCodes, progressTitles } from '../actions/OrderControlVm';
+import { OrderWidgets, readStatusCode } from '../OrderWidgets';
 
 // Types
 import type { OrderDetailEntity } from '@/entity';

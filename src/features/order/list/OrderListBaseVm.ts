@@ -1,7 +1,7 @@
 // Utils
 import { NetWork } from '@/core/api/NetWork';
 import { RefreshListViewStateModel } from '@/core/viewmodel/RefreshListViewStateModel';
-import { orderTabTitles, orderTabTypes } from './OrderControlVm';
+import { orderTabTitles, orderTabTypes } from '../actions/OrderControlVm';
 
 // Types
 import type { OrderListItemEntity } from '@/entity';

@@ -5,7 +5,7 @@ import { deferred } from '@/core/viewmodel/testing/ViewModelTestKit';
 import { useEntryWorldOnFakeTimers } from '@/features/entry/testing/entryTestKit';
 import { OrderListAllVm } from './OrderListAllVm';
 import { OrderListVm } from './OrderListVm';
-import { flushPromises, listRow, serverFailure } from './testing/orderTestKit';
+import { flushPromises, listRow, serverFailure } from '../testing/orderTestKit';
 
 // Types
 import type { OrderListItemEntity } from '@/entity';

@@ -1,5 +1,5 @@
 // Utils
-import { addOrderToBlackList } from './orderBlackList';
+import { addOrderToBlackList } from '../orderBlackList';
 import { OrderListBaseVm } from './OrderListBaseVm';
 
 /** The tabs whose rows offer the blacklist on a long press: "服务完成" and "已结算". */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { orderCardOf } from './orderCard';
-import { SATURDAY_14_00, listRow } from './testing/orderTestKit';
+import { SATURDAY_14_00, listRow } from '../testing/orderTestKit';
 
 describe('orderCardOf', () => {
   it('reads the lines a row shows', () => {

@@ -1,7 +1,7 @@
 // Utils
-import { serviceTimeOf } from './OrderControlVm';
-import { readText } from './orderFields';
-import { OrderWidgets, type OrderActionButton } from './OrderWidgets';
+import { serviceTimeOf } from '../actions/OrderControlVm';
+import { readText } from '../orderFields';
+import { OrderWidgets, type OrderActionButton } from '../OrderWidgets';
 
 // Types
 import type { OrderListItemEntity } from '@/entity';

@@ -4,7 +4,7 @@ import { PageEvents } from '@/core/viewmodel/EventListener';
 import { RecordingPage, useEntryWorldOnFakeTimers } from '@/features/entry/testing/entryTestKit';
 import { setUrlLauncher, type UrlLauncher } from '@/ui/map/UrlLauncher';
 import { PrivateTelephoneVm } from './PrivateTelephoneVm';
-import { serverFailure } from './testing/orderTestKit';
+import { serverFailure } from '../testing/orderTestKit';
 
 const toasts = useEntryWorldOnFakeTimers();
 

@@ -9,7 +9,7 @@ import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 import { OrderDetailEntity, OrderListItemEntity, UsualAddressEntity } from '@/entity';
 
 // Types
-import type { OrderActionPage, OrderControlContext } from '../OrderControlVm';
+import type { OrderActionPage, OrderControlContext } from '../actions/OrderControlVm';
 
 /** Saturday 7 March 2026, 14:00 local time, in epoch seconds. */
 export const SATURDAY_14_00 = new Date(2026, 2, 7, 14, 0).getTime() / 1000;

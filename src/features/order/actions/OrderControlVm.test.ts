@@ -4,6 +4,7 @@ import { ViewState } from '@/core/viewmodel/ViewState';
 import { deferred } from '@/core/viewmodel/testing/ViewModelTestKit';
 import { useEntryWorldOnFakeTimers } from '@/features/entry/testing/entryTestKit';
 import { action, doAction, isOrderBusy, orderTabTitles, orderTabTypes, progressCodes, progressTitles } from './OrderControlVm';
+import { loadCallThePolicePage, loadConfirmCodePage } from '../orderRoutes';
 import {
   RecordingOrderContext,
   ReloadCountingModel,
@@ -183,7 +184,7 @@ describe('the rows that open pages', () => {
     const { context, model } = world();
     const opened = doAction('开始服务', context, listRow({ orderId: 'O3' }), model);
     await flushPromises();
-    expect(context.pushes.map((p) => [p.page, p.props])).toEqual([['ConfirmCodePage', { orderId: 'O3' }]]);
+    expect(context.pushes.map((p) => [p.page, p.props])).toEqual([[loadConfirmCodePage, { orderId: 'O3' }]]);
     expect(context.questions).toEqual([]);
     // The order takes no taps while its page is open.
     await doAction('开始服务', context, listRow({ orderId: 'O3' }), model);
@@ -211,7 +212,7 @@ describe('the rows that open pages', () => {
     const order = detailRecord({ orderId: 'O4' });
     const opened = doAction('110报警', context, order, model);
     await flushPromises();
-    expect(context.pushes.map((p) => p.page)).toEqual(['CallThePolicePage']);
+    expect(context.pushes.map((p) => p.page)).toEqual([loadCallThePolicePage]);
     expect(context.pushes[0]!.props.orderInfo).toBe(order);
     context.pushes[0]!.close('anything');
     await opened;

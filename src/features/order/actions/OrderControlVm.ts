@@ -6,8 +6,10 @@ import { isSending, sendOnce } from '@/core/viewmodel/sendOnce';
 import { handleException as reportFailure } from '@/core/viewmodel/ExceptionHandler';
 import { readField } from '../orderFields';
 import { OrderActionTexts } from '../OrderWidgets';
+import { loadCallThePolicePage, loadConfirmCodePage } from '../orderRoutes';
 
 // Types
+import type { PageLoader } from '@/core/page/pageLoader';
 import type { OrderDetailEntity, OrderListItemEntity, UsualAddressEntity } from '@/entity';
 import type { ViewStateModel } from '@/core/viewmodel/ViewStateModel';
 
@@ -19,20 +21,12 @@ export interface OrderActionModel extends ViewStateModel {
   initData(): Promise<void>;
 }
 
-/** The pages the order actions open; their names are their routes. */
-export const OrderActionPages = {
-  ConfirmCodePage: 'ConfirmCodePage',
-  CallThePolicePage: 'CallThePolicePage',
-} as const;
-
-export type OrderActionPage = (typeof OrderActionPages)[keyof typeof OrderActionPages];
-
 /** What the order actions need of the page they run on: the confirmation dialog and the page stack. */
 export interface OrderControlContext {
   /** Shows the "提示" dialog with the text; `onConfirm` runs after "确定" (a tap beside it is "取消"). Returns once it shows. */
   confirm(content: string, onConfirm: () => void): void;
-  /** Opens one of the order pages above the current one; gives the value it closes with. */
-  push(page: OrderActionPage, props: Record<string, unknown>): Promise<unknown>;
+  /** Opens the page (the code page or the alarm) above the current one; gives the value it closes with. */
+  push(open: PageLoader, props: Record<string, unknown>): Promise<unknown>;
 }
 
 /** The texts the two follow-up questions are keyed by; never on a button. */
@@ -128,13 +122,13 @@ async function react(text: string, context: OrderControlContext, order: OrderRec
       return;
     }
     case OrderActionTexts.startService: {
-      const result = await openPage(model, orderId, () => context.push(OrderActionPages.ConfirmCodePage, { orderId }));
+      const result = await openPage(model, orderId, () => context.push(loadConfirmCodePage, { orderId }));
       // Closed with a result: the service has started.
       if (result !== null && result !== undefined) void model.initData();
       return;
     }
     case OrderActionTexts.callThePolice:
-      await openPage(model, orderId, () => context.push(OrderActionPages.CallThePolicePage, { orderInfo: order }));
+      await openPage(model, orderId, () => context.push(loadCallThePolicePage, { orderInfo: order }));
       return;
     default:
       return;

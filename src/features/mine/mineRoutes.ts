@@ -1,7 +1,10 @@
 // The "我的" feature's route table: each page loaded when it is first opened. Other pages open
-// these through the loaders (or by route name through `mineNavigation.ts`), never by importing a
-// page. Add one `loadXPage` line per page.
+// these through the loaders, never by importing a page or naming it. Add one `loadXPage` line
+// per page.
 import { lazyPage } from '@/core/page/pageLoader';
+
+// Types
+import type { MessagePageLoaders } from '@/features/entry/messaging/MessageRoutes';
 
 export const loadMinePage = lazyPage(() => import('./MinePage.vue'));
 export const loadRealNameAuthPage = lazyPage(() => import('./certification/RealNameAuthPage.vue'));
@@ -29,3 +32,11 @@ export const loadRiskWarningPage = lazyPage(() => import('./settings/RiskWarning
 export const loadCancellationProtocolPage = lazyPage(() => import('./settings/CancellationProtocolPage.vue'));
 export const loadCancellationAccountPage = lazyPage(() => import('./settings/CancellationAccountPage.vue'));
 export const loadBlockOrderPage = lazyPage(() => import('./blocklist/BlockOrderPage.vue'));
+
+/** The pages of this feature that messages open, under the names the message table gives them. */
+export const mineMessagePages: MessagePageLoaders = {
+  TechnicianAuthTodoPage: loadTechnicianAuthTodoPage,
+  PhotoManagerPage: loadPhotoManagerPage,
+  AlbumPage: loadAlbumPage,
+  UserEvaluationListPage: loadUserEvaluationListPage,
+};

@@ -1,8 +1,10 @@
 // Utils
 import { fieldOr } from '@/entity';
 import { TechnicianInfoVm } from '../TechnicianInfoVm';
+import { loadPhotoManagerPage, loadQualificationAuthPage } from '../mineRoutes';
 
 // Types
+import type { PageLoader } from '@/core/page/pageLoader';
 import type { TechnicianInfoEntity } from '@/entity';
 
 export type TodoColor = 'red' | 'green' | 'yellow';
@@ -31,12 +33,12 @@ export interface TodoRow {
   label: string;
   state: TodoState | null;
   /** The page the row opens, in edit mode. */
-  page: string;
+  open: PageLoader;
 }
 
-const todoRows: readonly { label: string; page: string; read: (info: TechnicianInfoEntity) => number | null }[] = [
-  { label: '上传照片', page: 'PhotoManagerPage', read: (info) => info.photoAuditState },
-  { label: '上传资质', page: 'QualificationAuthPage', read: (info) => info.infoAuditState },
+const todoRows: readonly { label: string; open: PageLoader; read: (info: TechnicianInfoEntity) => number | null }[] = [
+  { label: '上传照片', open: loadPhotoManagerPage, read: (info) => info.photoAuditState },
+  { label: '上传资质', open: loadQualificationAuthPage, read: (info) => info.infoAuditState },
 ];
 
 /** Where the photo and qualification submissions stand. */
@@ -45,6 +47,6 @@ export class TechnicianAuthTodoVm extends TechnicianInfoVm {
   get rows(): TodoRow[] {
     const info = this.data;
     if (!info) return [];
-    return todoRows.map((row) => ({ label: row.label, page: row.page, state: todoState(fieldOr<TechnicianInfoEntity, number | null>(info, row.read, null)) }));
+    return todoRows.map((row) => ({ label: row.label, open: row.open, state: todoState(fieldOr<TechnicianInfoEntity, number | null>(info, row.read, null)) }));
   }
 }

@@ -6,6 +6,7 @@ import { freshEntryWorld, json, loginRecord } from '@/features/entry/testing/ent
 import { OfficialCertificationVm } from './OfficialCertificationVm';
 import { TechnicianAuthTodoVm, todoState } from './TechnicianAuthTodoVm';
 import { UserInfoManageVm } from '../UserInfoManageVm';
+import { loadPhotoManagerPage, loadQualificationAuthPage } from '../mineRoutes';
 
 function techInfo(fields: Record<string, unknown> = {}): TechnicianInfoEntity {
   return TechnicianInfoEntity.fromJson(json(JSON.stringify({ id: '1001', workPlanId: 'WP01', ...fields })));
@@ -38,9 +39,9 @@ describe('the to-do list', () => {
     expect(vm.rows).toEqual([]);
     await vm.initData();
     expect(get).toHaveBeenCalledWith('1004');
-    expect(vm.rows.map((r) => [r.label, r.state?.text, r.page])).toEqual([
-      ['上传照片', '审核中', 'PhotoManagerPage'],
-      ['上传资质', '待提交', 'QualificationAuthPage'],
+    expect(vm.rows.map((r) => [r.label, r.state?.text, r.open])).toEqual([
+      ['上传照片', '审核中', loadPhotoManagerPage],
+      ['上传资质', '待提交', loadQualificationAuthPage],
     ]);
   });
 });

@@ -2,7 +2,8 @@
 // Layers point down: entity <- core <- ui <- features <- app. Only static imports tie files together:
 // type-only imports vanish at compile time and a lazy `import()` is a chunk boundary, so neither counts.
 // Pages never import pages: a page reaches another through its feature's route table of lazy loaders
-// (`src/features/<feature>/<feature>Routes.ts`: `export const loadXPage = () => import('./XPage.vue')...`).
+// (`src/features/<feature>/<feature>Routes.ts`: `export const loadXPage = () => import('./XPage.vue')...`),
+// one table at the top of the feature also where its pages sit in rooms (`mine/settings/`, `order/detail/`).
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [

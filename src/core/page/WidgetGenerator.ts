@@ -87,6 +87,11 @@ export function pushReplacementLazy<C extends PageComponent>(load: PageLoader<C>
   return opened(load, (page) => pushReplacement(page, props));
 }
 
+/** `popUntil` the page a route table's loader gives is on top (all but the first page go when it is not on the stack). */
+export async function popUntilLazy(load: PageLoader): Promise<void> {
+  await opened(load, async (page) => popUntil((route) => route.component === page));
+}
+
 /** `pushAndRemoveUntil` of the page a route table's loader gives. */
 export function pushAndRemoveUntilLazy<C extends PageComponent>(
   load: PageLoader<C>,
@@ -106,5 +111,6 @@ export const WidgetGenerator = {
   pushAndRemoveUntilLazy,
   pop,
   popUntil,
+  popUntilLazy,
   removeRoute,
 } as const;

@@ -4,7 +4,7 @@ import { deferred, recordToastsAndLogs, settle, type Recorders } from '@/core/te
 import { busyOverlay } from './BusyOverlay';
 import { lazyPage } from './pageLoader';
 import { pageStack } from './PageStack';
-import { pushLazy, SLOW_PAGE_MS } from './WidgetGenerator';
+import { popUntilLazy, pushLazy, SLOW_PAGE_MS } from './WidgetGenerator';
 
 import type { Component } from 'vue';
 
@@ -111,5 +111,23 @@ describe('a page whose code comes in slowly', () => {
     expect(busyOverlay.size).toBe(0);
     expect(pageStack.top?.name).toBe('MyIncomePage');
     expect(rec.toasts.texts('fail')).toEqual(['网络不可用']);
+  });
+});
+
+describe('popping back to a page by its loader', () => {
+  const CommitPage = { name: 'CommitSuccessPage' } as Component;
+
+  it('pops to the page the loader gives, which stays', async () => {
+    void pageStack.push(WalletPage);
+    void pageStack.push(CommitPage);
+    await popUntilLazy(lazyPage(async () => ({ default: HomePage })));
+    expect(pageStack.routeNames).toEqual(['HomePage']);
+  });
+
+  it('a page of the same name that is another component is no match: all but the first page go', async () => {
+    void pageStack.push(WalletPage);
+    void pageStack.push(CommitPage);
+    await popUntilLazy(lazyPage(async () => ({ default: { name: 'MyIncomePage' } as Component })));
+    expect(pageStack.routeNames).toEqual(['HomePage']);
   });
 });

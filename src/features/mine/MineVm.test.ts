@@ -5,9 +5,20 @@ import { configRecord, json, loginRecord } from '@/core/testing/records';
 import { useTestWorld } from '@/core/testing/testWorld';
 import { settle } from '@/core/testing/ViewModelTestKit';
 import { ConfigEntity, LocationResultEntity, MineInfoEntity, TechnicianInfoEntity } from '@/entity';
+import { loadMyIncomePage } from '@/features/wallet/walletRoutes';
 import { MineVm, mineBadge } from './MineVm';
+import {
+  loadBusinessStatisticsPage,
+  loadJoinShopPage,
+  loadOfficialCertificationPage,
+  loadPhotoManagerPage,
+  loadQualificationAuthPage,
+  loadTechnicianAuthTodoPage,
+  loadWorkSheetPage,
+} from './mineRoutes';
 
 import type { ConfigModel } from '@/core/model/ConfigModel';
+import type { PageLoader } from '@/core/page/pageLoader';
 
 /** A summary as the server sends it; `fields` replace or (with undefined) remove keys. */
 function summary(fields: Record<string, unknown> = {}): MineInfoEntity {
@@ -216,7 +227,7 @@ describe('MineVm newbie steps', () => {
     expect(vm.tapNewbie(0)).toEqual({ kind: 'none' });
     expect(vm.tapNewbie(2)).toEqual({ kind: 'none' });
     expect(toasts.texts('text')).toEqual(['请按顺序完成认证', '请按顺序完成认证']);
-    expect(vm.tapNewbie(1)).toEqual({ kind: 'open', page: 'OfficialCertificationPage', props: {}, onReturn: null });
+    expect(vm.tapNewbie(1)).toEqual({ kind: 'open', open: loadOfficialCertificationPage, props: {}, onReturn: null });
     expect(toasts.texts('text')).toContain('todo--跳转H5');
   });
 
@@ -229,28 +240,28 @@ describe('MineVm newbie steps', () => {
 });
 
 describe('MineVm taps', () => {
-  type Case = [key: string, progress: string, withTech: boolean, toast: [kind: string, text: string] | null, page: string | null, props?: Record<string, unknown>, onReturn?: string | null];
+  type Case = [key: string, progress: string, withTech: boolean, toast: [kind: string, text: string] | null, open: PageLoader | null, props?: Record<string, unknown>, onReturn?: string | null];
   it.each<Case>([
-    ['信息认证', '1', true, null, 'TechnicianAuthTodoPage', {}, 'reload'],
+    ['信息认证', '1', true, null, loadTechnicianAuthTodoPage, {}, 'reload'],
     ['信息认证', '2', true, ['text', '已完成不可修改'], null],
     ['信息认证', '0', true, ['text', '已完成不可修改'], null],
     ['加入商家', '1', true, ['fail', '请先完成信息认证'], null],
-    ['商家信息', '2', true, null, 'JoinShopPage', { joinState: 1 }, 'initData'],
+    ['商家信息', '2', true, null, loadJoinShopPage, { joinState: 1 }, 'initData'],
     ['技师资格证书', '2', false, ['fail', '获取技师资质信息失败，请重试！'], null],
-    ['技师资格证书', '2', true, null, 'QualificationAuthPage', { lookOver: true }, 'reload'],
-    ['技师资料', '2', false, null, 'PhotoManagerPage', { lookOver: true }, 'reload'],
-    ['官方认证', '2', false, ['text', 'todo--跳转H5'], 'OfficialCertificationPage'],
-    ['我的钱包', '1', false, null, 'MyIncomePage'],
-    ['数据统计', '1', false, null, 'BusinessStatisticsPage'],
-    ['设置忙时', '0', false, null, 'WorkSheetPage'],
+    ['技师资格证书', '2', true, null, loadQualificationAuthPage, { lookOver: true }, 'reload'],
+    ['技师资料', '2', false, null, loadPhotoManagerPage, { lookOver: true }, 'reload'],
+    ['官方认证', '2', false, ['text', 'todo--跳转H5'], loadOfficialCertificationPage],
+    ['我的钱包', '1', false, null, loadMyIncomePage],
+    ['数据统计', '1', false, null, loadBusinessStatisticsPage],
+    ['设置忙时', '0', false, null, loadWorkSheetPage],
     ['不存在', '0', false, null, null],
-  ])('"%s" at progress %s (extension record: %s)', (key, progressId, withTech, toast, page, props = {}, onReturn = null) => {
+  ])('"%s" at progress %s (extension record: %s)', (key, progressId, withTech, toast, open, props = {}, onReturn = null) => {
     const vm = mineVm();
     vm.onCompleted(summary({ progressId }));
     if (withTech) vm.techInfo = techInfo();
     const click = vm.clickEvent(key);
     expect(toasts.records.flatMap((r) => (r.type === 'toast' ? [[r.kind, r.text]] : []))).toEqual(toast ? [toast] : []);
-    expect(click).toEqual(page ? { kind: 'open', page, props, onReturn } : { kind: 'none' });
+    expect(click).toEqual(open ? { kind: 'open', open, props, onReturn } : { kind: 'none' });
   });
 
   it('the shop page gets joinState 3 without a summary', () => {

@@ -8,7 +8,8 @@ import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 import { OrderDetailEntity, OrderListItemEntity, UsualAddressEntity } from '@/entity';
 
 // Types
-import type { OrderActionPage, OrderControlContext } from '../OrderControlVm';
+import type { PageLoader } from '@/core/page/pageLoader';
+import type { OrderControlContext } from '../actions/OrderControlVm';
 
 /** Saturday 7 March 2026, 14:00 local time, in epoch seconds. */
 export const SATURDAY_14_00 = new Date(2026, 2, 7, 14, 0).getTime() / 1000;
@@ -57,13 +58,13 @@ export function usualAddress(fields: Record<string, unknown> = {}): UsualAddress
 /** A page context that keeps the questions and pushes, for the test to answer. */
 export class RecordingOrderContext implements OrderControlContext {
   readonly questions: { content: string; onConfirm: () => void }[] = [];
-  readonly pushes: { page: OrderActionPage; props: Record<string, unknown>; close(result?: unknown): void }[] = [];
+  readonly pushes: { page: PageLoader; props: Record<string, unknown>; close(result?: unknown): void }[] = [];
 
   confirm(content: string, onConfirm: () => void): void {
     this.questions.push({ content, onConfirm });
   }
 
-  push(page: OrderActionPage, props: Record<string, unknown>): Promise<unknown> {
+  push(page: PageLoader, props: Record<string, unknown>): Promise<unknown> {
     return new Promise((resolve) => this.pushes.push({ page, props, close: resolve }));
   }
 

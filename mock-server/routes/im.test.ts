@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { createMockServer, type MockServer } from '../server';
 import { IM_GROUPS } from '../seed/im';
 
@@ -88,5 +89,28 @@ describe('reads of a group by one who is not in it', () => {
       body: JSON.stringify({ groupId: IM_GROUPS.notMember, text: '新的门牌号' }),
     });
     expect(await unread()).toBe(before);
+  });
+});
+
+describe('the chat event socket', () => {
+  it('carries a written message with the sender\'s picture on the mock\'s own origin, as the answers do', async () => {
+    const s = await chatSession('1001');
+    const ws = new WebSocket(`${mock.url.replace(/^http/, 'ws')}/im/socket?session=${s}`);
+    const frames: string[] = [];
+    ws.on('message', (data) => frames.push(String(data)));
+    await new Promise<void>((resolve, reject) => {
+      ws.once('open', () => resolve());
+      ws.once('error', reject);
+    });
+    await fetch(`${mock.url}/__mock/im/write`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ groupId: IM_GROUPS.active, text: '我到楼下了' }),
+    });
+    await expect.poll(() => frames.find((f) => f.includes('我到楼下了'))).toBeDefined();
+    const frame = frames.find((f) => f.includes('我到楼下了'))!;
+    expect(frame).not.toContain('{{origin}}');
+    expect(frame).toContain(`${mock.url}/mock-media/`);
+    ws.close();
   });
 });

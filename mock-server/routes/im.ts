@@ -7,6 +7,7 @@ import type { Duplex } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { MockContext, MockModule } from '../module';
+import { ORIGIN } from '../seed/util';
 import { imSection, userSigOf, type ImBodyRecord, type ImGroupRecord, type ImMessageRecord, type ImReplyRecord, type ImState } from '../seed/im';
 
 export const IM_SOCKET_PATH = '/im/socket';
@@ -95,8 +96,9 @@ export const imModule: MockModule<ImState> = {
         .sort((a, b) => (b.lastMessage?.time ?? 0) - (a.lastMessage?.time ?? 0));
     };
 
+    // Socket frames skip the answers' origin fill-in, so the pictures' placeholder origin is filled here.
     const push = (userId: string, event: Record<string, unknown>): void => {
-      const text = JSON.stringify(event);
+      const text = JSON.stringify(event).replaceAll(ORIGIN, ctx.origin());
       for (const [ws, owner] of live) if (owner.userId === userId) ws.send(text);
     };
 

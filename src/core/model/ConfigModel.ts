@@ -8,6 +8,7 @@ import { handleException } from '@/core/viewmodel/ExceptionHandler';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 
 // Types
+import type { SharedConfig } from '@/core/viewmodel/SharedModels';
 import type { ConfigContent, ConfigEntity } from '@/entity/records/UserRecords';
 
 /** The `replenish` that marks a store-review entry for the running platform. */
@@ -28,7 +29,7 @@ export function configEntries(read: () => ConfigContent[] | null | undefined): C
 }
 
 /** The server configuration and the values derived from it. */
-export class ConfigModel extends SingleViewStateModel<ConfigEntity> {
+export class ConfigModel extends SingleViewStateModel<ConfigEntity> implements SharedConfig {
   private static _singleton: ConfigModel | null = null;
 
   /** The last configuration received, none until the first one arrives. */

@@ -10,6 +10,7 @@ import { sendOnce } from '@/core/viewmodel/sendOnce';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 
 // Types
+import type { SharedUser } from '@/core/viewmodel/SharedModels';
 import type { FocusHandle } from './NewBlockPhoneVm';
 
 export const CancellationTexts = {
@@ -35,7 +36,7 @@ export class CancellationAccountVm extends SingleViewStateModel<never> {
 
   private readonly _timer = new Countdown();
 
-  private get user(): UserViewModel {
+  private get user(): SharedUser {
     return this.userModel ?? UserViewModel.getSingleton();
   }
 

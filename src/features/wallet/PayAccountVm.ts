@@ -10,6 +10,7 @@ import { sendOnce } from '@/core/viewmodel/sendOnce';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 
 // Types
+import type { SharedUser } from '@/core/viewmodel/SharedModels';
 import type { JsonObject } from '@/entity/json/JsonValue';
 
 /** The rows of the form, in this order. */
@@ -63,7 +64,7 @@ export class PayAccountVm extends SingleViewStateModel<never> {
 
   onCompleted(): void {}
 
-  private get user(): UserViewModel {
+  private get user(): SharedUser {
     return this.userModel ?? UserViewModel.getSingleton();
   }
 

@@ -1,6 +1,7 @@
 // The structure rules `npm run check:structure` enforces over src/ and mock-server/ (dependency-cruiser reads .ts and .vue).
-// Layers point down: entity <- core <- ui <- features <- app. Only static imports tie files together:
-// type-only imports vanish at compile time and a lazy `import()` is a chunk boundary, so neither counts.
+// Layers point down: entity <- core <- ui <- features <- app. Static imports tie files together, type-only
+// ones too (a circle held by types is still a circle a reader must untangle); a lazy `import()` is a chunk
+// boundary and does not count.
 // Pages never import pages: a page reaches another through its feature's route table of lazy loaders
 // (`src/features/<feature>/<feature>Routes.ts`: `export const loadXPage = () => import('./XPage.vue')...`),
 // one table at the top of the feature also where its pages sit in rooms (`mine/settings/`, `order/detail/`).
@@ -10,9 +11,9 @@ module.exports = {
     {
       name: 'no-circular',
       severity: 'error',
-      comment: 'No circle of static imports.',
+      comment: 'No circle of static imports, type-only imports counted.',
       from: { path: '^src/' },
-      to: { circular: true, dependencyTypesNot: ['type-only'], viaOnly: { dependencyTypesNot: ['type-only'] } },
+      to: { circular: true },
     },
     {
       name: 'entity-stands-alone',

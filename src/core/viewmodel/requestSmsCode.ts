@@ -8,6 +8,9 @@ import type { ViewStateModel } from './ViewStateModel';
 
 export const SMS_CODE_SENT_TEXT = '发送验证码成功！';
 
+/** Seconds before another code may be asked for; each code page's resend button counts them down. */
+export const SMS_RESEND_SECONDS = 60;
+
 /**
  * Has the server text a code to the phone on behalf of a model: busy while it runs, then the
  * success toast, or the failure through the exception handler. `onSent` runs only when the code

@@ -7,14 +7,11 @@ import { StringHelper } from '@/core/utils/StringHelper';
 import { PageEvents } from '@/core/viewmodel/EventListener';
 import { ExceptionHandlerTexts, handleException } from '@/core/viewmodel/ExceptionHandler';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
-import { requestSmsCode, SMS_CODE_SENT_TEXT } from '@/core/viewmodel/requestSmsCode';
+import { requestSmsCode, SMS_CODE_SENT_TEXT, SMS_RESEND_SECONDS } from '@/core/viewmodel/requestSmsCode';
 import { sendOnce } from '@/core/viewmodel/sendOnce';
 
 // Types
 import type { UserInfoEntity } from '@/entity';
-
-/** Seconds before another code may be asked for. */
-export const RESEND_SECONDS = 60;
 
 /** The identity-card audit state of a technician who may sign in. */
 export const ID_CARD_PASSED = 1;
@@ -56,7 +53,7 @@ export class RegisterCodeVm extends SingleViewStateModel<never> {
 
   async getCode(): Promise<void> {
     await requestSmsCode(this, this.phoneNum, () => {
-      this.countdown = RESEND_SECONDS;
+      this.countdown = SMS_RESEND_SECONDS;
       this.timers();
     });
   }

@@ -1,6 +1,6 @@
 // Utils
 import { NetWork } from '@/core/api/NetWork';
-import { ConfigModel, configEntries } from '@/core/model/ConfigModel';
+import { ConfigModel } from '@/core/model/ConfigModel';
 import { UserViewModel } from '@/core/model/UserViewModel';
 import { showError, showToast } from '@/core/toast/Toast';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
@@ -277,7 +277,7 @@ export class MineVm extends RefreshViewStateModel<MineInfoEntity> {
     // No step pending, or no readable summary yet: no steps to show.
     if (this.progress <= 0) return;
     const config = await (this.configModel ?? ConfigModel.getSingleton()).getConfig();
-    this.newbieTasks = config ? configEntries(() => config.TECH_NEWBIE_TASK) : [];
+    this.newbieTasks = fieldOr(config, (c) => c.TECH_NEWBIE_TASK, []);
     this.notifyListeners();
   }
 

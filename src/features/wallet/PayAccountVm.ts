@@ -5,11 +5,12 @@ import { showError } from '@/core/toast/Toast';
 import { Countdown } from '@/core/utils/Countdown';
 import { PageEvents } from '@/core/viewmodel/EventListener';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
-import { requestSmsCode } from '@/core/viewmodel/requestSmsCode';
+import { requestSmsCode, SMS_RESEND_SECONDS } from '@/core/viewmodel/requestSmsCode';
 import { sendOnce } from '@/core/viewmodel/sendOnce';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 
 // Types
+import type { SharedUser } from '@/core/viewmodel/SharedModels';
 import type { JsonObject } from '@/entity/json/JsonValue';
 
 /** The rows of the form, in this order. */
@@ -34,9 +35,6 @@ export const PayAccountTexts = {
   noCode: '请输入验证码',
   saved: '设置成功!',
 } as const;
-
-/** Seconds before another code may be asked for. */
-export const CODE_RESEND_SECONDS = 60;
 
 /** The colours of the send button's text: ready, and counting down. */
 export const SEND_READY_COLOR = '#333333';
@@ -63,7 +61,7 @@ export class PayAccountVm extends SingleViewStateModel<never> {
 
   onCompleted(): void {}
 
-  private get user(): UserViewModel {
+  private get user(): SharedUser {
     return this.userModel ?? UserViewModel.getSingleton();
   }
 
@@ -100,7 +98,7 @@ export class PayAccountVm extends SingleViewStateModel<never> {
 
   async getCode(): Promise<void> {
     await requestSmsCode(this, this.storedPhone ?? '', () => {
-      this.countdown = CODE_RESEND_SECONDS;
+      this.countdown = SMS_RESEND_SECONDS;
       this.timers();
     });
   }

@@ -7,7 +7,7 @@ import { WalletInfoEntity } from '@/entity';
 import { isJsonObject } from '@/entity/json/JsonValue';
 import { NetWork } from '@/core/api/NetWork';
 import { inputEditOf } from '@/ui/basic/inputWidget';
-import { WithdrawVm } from './WithdrawVm';
+import { WithdrawTexts, WithdrawVm } from './WithdrawVm';
 
 const world = useTestWorld({ signedIn: true, server: 'mock' });
 const WITHDRAW = '/technician/balance/withdraw';
@@ -135,5 +135,11 @@ describe('WithdrawVm texts', () => {
     vm.onAmountChanged('12');
     expect(vm.amountFormatter('121288.50', inputEditOf('12', '121288.50', { start: 2, end: 2 }))).toBe('12');
     expect(world.toasts.texts('fail')).toEqual(['请输入正确的金额']);
+  });
+});
+
+describe('the withdrawal minimum', () => {
+  it('is the number the note names, as the page has always shown it', () => {
+    expect([new WithdrawVm(null).minAmount, WithdrawTexts.note]).toEqual([1000, '注：提现金额不满1000时，不可提现']);
   });
 });

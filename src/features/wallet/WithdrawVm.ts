@@ -12,13 +12,16 @@ import { amountInput } from './amountInput';
 import type { WalletInfoEntity } from '@/entity';
 import type { InputEdit } from '@/ui/basic/inputWidget';
 
+/** The smallest amount that may be withdrawn, in yuan; the note and the refusal name it. */
+export const MIN_WITHDRAW_AMOUNT = 1000;
+
 export const WithdrawTexts = {
   title: '提现',
   amountLabel: '提现金额',
   hint: '请输入金额',
   available: '可提现金额:',
   yuan: '元',
-  note: '注：提现金额不满1000时，不可提现',
+  note: `注：提现金额不满${MIN_WITHDRAW_AMOUNT}时，不可提现`,
   withdrawAll: '全部提现',
   toAlipay: '提现至支付宝  ',
   submit: '申请提现',
@@ -35,7 +38,7 @@ export const WithdrawTexts = {
 /** The withdrawal: an amount in yuan, checked against the minimum and the balance, then sent. */
 export class WithdrawVm extends SingleViewStateModel<never> {
   /** The smallest amount that may be withdrawn, in yuan. */
-  readonly minAmount = 1000;
+  readonly minAmount = MIN_WITHDRAW_AMOUNT;
   /** The amount field's text. */
   amountText = '';
 

@@ -2,6 +2,7 @@
 import { NetWork } from '@/core/api/NetWork';
 import { DateUtil } from '@/core/utils/DateUtil';
 import { RefreshListViewStateModel } from '@/core/viewmodel/RefreshListViewStateModel';
+import { textOr } from '@/entity';
 import { removeBlockEntry } from './blockListRemoval';
 
 // Types
@@ -20,16 +21,14 @@ export interface BlockOrderTexts {
   address: string;
 }
 
-const text = (value: string | number | null | undefined): string => (value === null || value === undefined ? '' : String(value));
-
 export function blockOrderTexts(order: BlockOrderEntity): BlockOrderTexts {
   return {
-    title: `单号:${text(order.orderId)}`,
-    info: `订单信息:${text(order.name)}`,
-    amount: `项目数量:${text(order.amount)}`,
+    title: `单号:${textOr(order, (o) => o.orderId)}`,
+    info: `订单信息:${textOr(order, (o) => o.name)}`,
+    amount: `项目数量:${textOr(order, (o) => o.amount)}`,
     time: `预约时间:${order.startTime === null ? '' : DateUtil.formatDateMs(order.startTime * 1000, 'yyyy-MM-dd HH:mm')}`,
-    count: ` ${text(order.technicianOrderCount)} `,
-    address: `地址:${text(order.shortAddress)}${text(order.address)}`,
+    count: ` ${textOr(order, (o) => o.technicianOrderCount)} `,
+    address: `地址:${textOr(order, (o) => o.shortAddress)}${textOr(order, (o) => o.address)}`,
   };
 }
 

@@ -13,9 +13,14 @@ import { AlbumResourcesDtoList, VideoInfoEntity, fieldOr } from '@/entity';
 // Types
 import type { AlbumEntity } from '@/entity';
 
+/** The largest video accepted, in MiB, itself included; the hint and the refusal name it. */
+export const MAX_VIDEO_MB = 50;
+export const MAX_VIDEO_BYTES = MAX_VIDEO_MB * 1024 * 1024;
+
 export const AlbumTexts = {
   invalidFile: '文件无效，请重新选择',
-  tooLarge: '视频文件过大，不能大于50M，请重新选择视频',
+  videoHint: `仅支持上传展示一个视频，mp4格式，不超过${MAX_VIDEO_MB}MB`,
+  tooLarge: `视频文件过大，不能大于${MAX_VIDEO_MB}M，请重新选择视频`,
   notMp4: '视频仅支持mp4格式，请重新选择视频',
   nothing: '请选择视频或照片',
   unchanged: '请修改后再提交',
@@ -26,8 +31,6 @@ export const AlbumTexts = {
   photoProgress: '图片上传进度\n',
 } as const;
 
-/** The largest video accepted: 50 MiB, itself included. */
-export const MAX_VIDEO_BYTES = 52_428_800;
 export const MAX_ALBUM_PHOTOS = 6;
 export const albumCrop = { ratioX: 920, ratioY: 1435, title: '相册裁剪' } as const;
 

@@ -8,7 +8,7 @@ import { RecordingPage } from '@/core/testing/RecordingPage';
 import { json, loginRecord } from '@/core/testing/records';
 import { useTestWorld } from '@/core/testing/testWorld';
 import { AlbumEntity, MaterialInfo, OssFileAuthEntity, TechnicianPhotoEntity, UploadFile, VideoInfoEntity } from '@/entity';
-import { AlbumVm, MAX_VIDEO_BYTES, videoRefusal } from './AlbumVm';
+import { AlbumTexts, AlbumVm, MAX_VIDEO_BYTES, videoRefusal } from './AlbumVm';
 import { PhotoManagerVm } from './PhotoManagerVm';
 import { QualificationAuthVm } from '../certification/QualificationAuthVm';
 
@@ -408,5 +408,15 @@ describe('AlbumVm', () => {
     vm.selectPhoto(file('p.jpg'));
     await vm.preCommit();
     expect(toasts.texts('fail')).toEqual(['上传失败']);
+  });
+});
+
+describe('the album video limit', () => {
+  it('is 50 MiB, named alike by the hint and the refusal', () => {
+    expect([MAX_VIDEO_BYTES, AlbumTexts.videoHint, AlbumTexts.tooLarge]).toEqual([
+      52_428_800,
+      '仅支持上传展示一个视频，mp4格式，不超过50MB',
+      '视频文件过大，不能大于50M，请重新选择视频',
+    ]);
   });
 });

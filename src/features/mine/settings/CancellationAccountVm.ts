@@ -5,11 +5,13 @@ import { showError } from '@/core/toast/Toast';
 import { Countdown } from '@/core/utils/Countdown';
 import { PageEvents } from '@/core/viewmodel/EventListener';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
-import { requestSmsCode, SMS_CODE_SENT_TEXT } from '@/core/viewmodel/requestSmsCode';
+import { requestSmsCode, SMS_CODE_SENT_TEXT, SMS_RESEND_SECONDS } from '@/core/viewmodel/requestSmsCode';
 import { sendOnce } from '@/core/viewmodel/sendOnce';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
+import { CODE_LENGTH } from '@/ui/code/filterCodeInput';
 
 // Types
+import type { SharedUser } from '@/core/viewmodel/SharedModels';
 import type { FocusHandle } from '../blocklist/NewBlockPhoneVm';
 
 export const CancellationTexts = {
@@ -20,9 +22,6 @@ export const CancellationTexts = {
   wrongCode: '请输入正确的验证码',
   closed: '注销成功',
 } as const;
-
-export const RESEND_SECONDS = 60;
-export const CODE_LENGTH = 4;
 
 /** Closing the account: an SMS code to the technician's own number confirms it. */
 export class CancellationAccountVm extends SingleViewStateModel<never> {
@@ -35,7 +34,7 @@ export class CancellationAccountVm extends SingleViewStateModel<never> {
 
   private readonly _timer = new Countdown();
 
-  private get user(): UserViewModel {
+  private get user(): SharedUser {
     return this.userModel ?? UserViewModel.getSingleton();
   }
 
@@ -58,7 +57,7 @@ export class CancellationAccountVm extends SingleViewStateModel<never> {
 
   /** The code went out (its toast is showing): the resend count starts. */
   sendSuccess(): void {
-    this.countdown = RESEND_SECONDS;
+    this.countdown = SMS_RESEND_SECONDS;
     this.timers();
   }
 

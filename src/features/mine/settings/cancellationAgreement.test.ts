@@ -16,4 +16,8 @@ describe('the account-closing agreement', () => {
     expect(CANCELLATION_AGREEMENT.every((p) => p.normalize('NFKC') !== p)).toBe(true);
     expect(CANCELLATION_AGREEMENT[0]).toBe('1、账户内有被客户投诉未处理的业务时不\u2F40持注销，请等待平台处理后再进\u2F8F注销；');
   });
+
+  it('names the waiting days as published', () => {
+    expect(CANCELLATION_AGREEMENT[1]).toBe('2、账号内已完成订单未满7天\u2F46法注销，需要等待订单满7天之后，才可以申请注销；');
+  });
 });

@@ -4,7 +4,7 @@ import { OrderControlAction } from '@/core/constants';
 import { DateUtil } from '@/core/utils/DateUtil';
 import { isSending, sendOnce } from '@/core/viewmodel/sendOnce';
 import { handleException as reportFailure } from '@/core/viewmodel/ExceptionHandler';
-import { readField } from '../orderFields';
+import { fieldOr, textOr } from '@/entity';
 import { OrderActionTexts } from '../OrderWidgets';
 import { loadCallThePolicePage, loadConfirmCodePage } from '../orderRoutes';
 
@@ -48,18 +48,18 @@ export const progressCodes: readonly number[] = [1, 2, 3, 4, 5];
 
 const SERVICE_TIME_FORMAT = 'yyyy-MM-dd HH:mm';
 
-/** The address parts joined as they stand; a part that is absent adds nothing. */
-function joinParts(...parts: (string | null)[]): string {
-  return parts.map((p) => p ?? '').join('');
+/** The address parts of the record joined as they stand; a part that is unset adds nothing. */
+function joinParts<R>(record: R, ...parts: ((r: R) => string | null)[]): string {
+  return parts.map((part) => textOr(record, part)).join('');
 }
 
 export function orderIdOf(order: OrderRecord): string {
-  return readField(() => order.orderId) ?? '';
+  return textOr(order, (o) => o.orderId);
 }
 
 /** The appointment of the order in local time, minutes precision; "" when the order has none. */
 export function serviceTimeOf(order: OrderRecord): string {
-  const start = readField(() => order.startTime);
+  const start = fieldOr(order, (o) => o.startTime, null);
   return start === null ? '' : DateUtil.formatDateMs(start * 1000, SERVICE_TIME_FORMAT);
 }
 
@@ -70,14 +70,16 @@ export const confirmationTexts = {
   finishService: () => '确定结束服务吗？',
   onTheWayChangeAddress: (order: OrderRecord) =>
     `提示是否将常驻地址更改为当前服务预约位置（设置后以服务地址为中心开启接单范围）？\n常驻地址:${joinParts(
-      readField(() => order.street),
-      readField(() => order.shortAddress),
-      readField(() => order.address),
+      order,
+      (o) => o.street,
+      (o) => o.shortAddress,
+      (o) => o.address,
     )}`,
   finishServiceChangeAddress: (usual: UsualAddressEntity) =>
     `是否恢复常驻地址？\n常驻地址:${joinParts(
-      readField(() => usual.street),
-      readField(() => usual.shortAddress),
+      usual,
+      (u) => u.street,
+      (u) => u.shortAddress,
     )}`,
 } as const;
 
@@ -117,7 +119,7 @@ async function react(text: string, context: OrderControlContext, order: OrderRec
       return;
     case FollowUpTexts.finishServiceChangeAddress: {
       const usual = await getUsualAddress(model);
-      if (!usual || readField(() => usual.isDef) === true) return;
+      if (!usual || usual.isDef === true) return;
       ask(confirmationTexts.finishServiceChangeAddress(usual), OrderControlAction.FINISH_SERVICE_CHANGE_ADDRESS);
       return;
     }

@@ -4,7 +4,7 @@ import { OrderControlAction } from '@/core/constants';
 import { DateUtil } from '@/core/utils/DateUtil';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
-import { readText } from '../orderFields';
+import { fieldOr, textOr } from '@/entity';
 
 // Types
 import type { OrderRecord } from '../actions/OrderControlVm';
@@ -52,13 +52,13 @@ export class CallThePoliceVm extends SingleViewStateModel<never> {
 
   get card(): AlarmCard {
     const order = this.orderInfo;
-    const start = readText(() => order.startTime);
+    const start = fieldOr(order, (o) => o.startTime, null);
     return {
-      orderId: readText(() => order.orderId),
-      technicianName: readText(() => order.technicianName),
-      startTime: start === '' ? '' : DateUtil.formatDateMs(Number(start) * 1000, 'yyyy年MM月dd日 HH时mm分'),
-      name: readText(() => order.name),
-      address: readText(() => order.address),
+      orderId: textOr(order, (o) => o.orderId),
+      technicianName: textOr(order, (o) => o.technicianName),
+      startTime: start === null ? '' : DateUtil.formatDateMs(start * 1000, 'yyyy年MM月dd日 HH时mm分'),
+      name: textOr(order, (o) => o.name),
+      address: textOr(order, (o) => o.address),
     };
   }
 
@@ -75,7 +75,7 @@ export class CallThePoliceVm extends SingleViewStateModel<never> {
   async call(extra: AlarmExtra): Promise<void> {
     this.setBusy(true);
     try {
-      await NetWork.getSingleton().orderApi.action(readText(() => this.orderInfo.orderId), OrderControlAction.CALL_THE_POLICE, extra);
+      await NetWork.getSingleton().orderApi.action(textOr(this.orderInfo, (o) => o.orderId), OrderControlAction.CALL_THE_POLICE, extra);
       this.setSuccess(CallThePoliceTexts.reported);
     } catch (error) {
       handleException(this, error);

@@ -3,13 +3,13 @@ import { NetWork } from '@/core/api/NetWork';
 import { DateUtil } from '@/core/utils/DateUtil';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 import { removeZero } from '@/ui/basic/removeZero';
+import { fieldOr, textOr } from '@/entity';
 import { addOrderToBlackList } from '../orderBlackList';
-import { readField } from '../orderFields';
 import { progressCodes, progressTitles } from '../actions/OrderControlVm';
 import { OrderWidgets, readStatusCode } from '../OrderWidgets';
 
 // Types
-import type { OrderDetailEntity } from '@/entity';
+import type { CommissionDetail, OrderDetailEntity } from '@/entity';
 
 /** The fixed colours of the detail timeline. */
 export const TimelineColors = {
@@ -40,8 +40,6 @@ const NO_TIMELINE_STATES: readonly number[] = [3, 4, 5, 7];
 /** While the service is under way the customer can be called. */
 const CONTACT_SERVICE_STATES: readonly number[] = [2, 3, 4];
 const SERVICE_FINISHED = 5;
-
-const text = (value: string | number | null): string => (value === null ? '' : String(value));
 
 /** One order, loaded at once, with what its page shows worked out here. */
 export class OrderDetailPageVm extends SingleViewStateModel<OrderDetailEntity> {
@@ -78,13 +76,13 @@ export class OrderDetailPageVm extends SingleViewStateModel<OrderDetailEntity> {
   /** Closes the pop-up, then puts the customer on the blacklist; the order is not reloaded. */
   addToBlackList(): Promise<void> {
     this.togglePop();
-    const orderId = (this.data && readField(() => this.data!.orderId)) ?? this.orderId;
+    const orderId = fieldOr(this.data, (o) => o.orderId, this.orderId);
     return addOrderToBlackList(this, orderId);
   }
 
   /** The signed-in technician's own number, unmasked; "" when there is none. */
   get fromPhone(): string {
-    return readField(() => this.userModel?.user?.phone) ?? '';
+    return textOr(this.userModel?.user, (u) => u.phone);
   }
 
   get showTimeline(): boolean {
@@ -123,11 +121,11 @@ export class OrderDetailPageVm extends SingleViewStateModel<OrderDetailEntity> {
   }
 
   get contactText(): string {
-    return `联系人：${text(this.field((o) => o.name))}`;
+    return `联系人：${textOr(this.data, (o) => o.name)}`;
   }
 
   get addressText(): string {
-    const f = (get: (o: OrderDetailEntity) => string): string => text(this.field(get));
+    const f = (get: (o: OrderDetailEntity) => string): string => textOr(this.data, get);
     return `服务地址：${f((o) => o.shortAddress)}-${f((o) => o.address)}\n街道地址：${f((o) => o.street)}`;
   }
 
@@ -142,7 +140,7 @@ export class OrderDetailPageVm extends SingleViewStateModel<OrderDetailEntity> {
   }
 
   get amountText(): string {
-    return `x${text(this.field((o) => o.amount))}`;
+    return `x${textOr(this.data, (o) => o.amount)}`;
   }
 
   get incomeText(): string {
@@ -151,11 +149,11 @@ export class OrderDetailPageVm extends SingleViewStateModel<OrderDetailEntity> {
 
   get incomeRows(): IncomeRow[] {
     const detail = this.field((o) => o.commissionDetail);
-    const fee = (get: () => number | null): string => removeZero(detail ? readField(get) : null);
+    const fee = (get: (d: CommissionDetail) => number | null): string => removeZero(fieldOr(detail, get, null));
     return [
-      { label: '项目服务费', amount: fee(() => detail!.technicianItemFee) },
-      { label: '出行费', amount: fee(() => detail!.commuteFee) },
-      { label: '夜间服务费', amount: fee(() => detail!.technicianNightFee) },
+      { label: '项目服务费', amount: fee((d) => d.technicianItemFee) },
+      { label: '出行费', amount: fee((d) => d.commuteFee) },
+      { label: '夜间服务费', amount: fee((d) => d.technicianNightFee) },
     ];
   }
 
@@ -164,12 +162,11 @@ export class OrderDetailPageVm extends SingleViewStateModel<OrderDetailEntity> {
   }
 
   get orderCountText(): string {
-    return text(this.field((o) => o.technicianOrderCount));
+    return textOr(this.data, (o) => o.technicianOrderCount);
   }
 
   /** A field of the loaded order; none before the load, or when the server left it out. */
   field<T>(get: (order: OrderDetailEntity) => T | null | undefined): T | null {
-    const order = this.data;
-    return order ? readField(() => get(order)) : null;
+    return fieldOr<OrderDetailEntity, T | null>(this.data, get, null);
   }
 }

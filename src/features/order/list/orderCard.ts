@@ -1,6 +1,6 @@
 // Utils
+import { textOr } from '@/entity';
 import { serviceTimeOf } from '../actions/OrderControlVm';
-import { readText } from '../orderFields';
 import { OrderWidgets, type OrderActionButton } from '../OrderWidgets';
 
 // Types
@@ -23,16 +23,16 @@ export interface OrderCard {
 
 export function orderCardOf(order: OrderListItemEntity): OrderCard {
   return {
-    orderId: readText(() => order.orderId),
+    orderId: textOr(order, (o) => o.orderId),
     refundText: OrderWidgets.refundText(order),
     stateText: OrderWidgets.serviceText(order),
     complaintText: OrderWidgets.complaintText(order),
-    technicianName: readText(() => order.technicianName),
-    name: readText(() => order.name),
-    amount: readText(() => order.amount),
+    technicianName: textOr(order, (o) => o.technicianName),
+    name: textOr(order, (o) => o.name),
+    amount: textOr(order, (o) => o.amount),
     startTime: serviceTimeOf(order),
-    orderCount: readText(() => order.technicianOrderCount),
-    address: readText(() => order.shortAddress) + readText(() => order.address),
+    orderCount: textOr(order, (o) => o.technicianOrderCount),
+    address: textOr(order, (o) => o.shortAddress) + textOr(order, (o) => o.address),
     buttons: OrderWidgets.buttons(order),
   };
 }

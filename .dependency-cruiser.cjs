@@ -1,17 +1,19 @@
 // The structure rules `npm run check:structure` enforces over src/ and mock-server/ (dependency-cruiser reads .ts and .vue).
-// Layers point down: entity <- core <- ui <- features <- app. Only static imports tie files together:
-// type-only imports vanish at compile time and a lazy `import()` is a chunk boundary, so neither counts.
+// Layers point down: entity <- core <- ui <- features <- app. Static imports tie files together, type-only
+// ones too (a circle held by types is still a circle a reader must untangle); a lazy `import()` is a chunk
+// boundary and does not count.
 // Pages never import pages: a page reaches another through its feature's route table of lazy loaders
-// (`src/features/<feature>/<feature>Routes.ts`: `export const loadXPage = () => import('./XPage.vue')...`).
+// (`src/features/<feature>/<feature>Routes.ts`: `export const loadXPage = () => import('./XPage.vue')...`),
+// one table at the top of the feature also where its pages sit in rooms (`mine/settings/`, `order/detail/`).
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
     {
       name: 'no-circular',
       severity: 'error',
-      comment: 'No circle of static imports.',
+      comment: 'No circle of static imports, type-only imports counted.',
       from: { path: '^src/' },
-      to: { circular: true, dependencyTypesNot: ['type-only'], viaOnly: { dependencyTypesNot: ['type-only'] } },
+      to: { circular: true },
     },
     {
       name: 'entity-stands-alone',
@@ -49,6 +51,16 @@ module.exports = {
         'only the app (the first page) and tests import one directly.',
       from: { path: '^src/(core|ui|features)/', pathNot: '(\\.test\\.ts$|/testing/)' },
       to: { path: '(Page|PageState)\\.vue$' },
+    },
+    {
+      name: 'test-code-stays-out',
+      severity: 'error',
+      comment:
+        'The app never imports the mock platform nor a test kit (a testing/ folder of entity, core, ui or a feature): ' +
+        'only tests and the kits themselves do, which build their fixtures from the mock\'s seeds and run against it. ' +
+        'src/app/testing is built into the browser tests\' app, so it is held to this too.',
+      from: { path: '^src/', pathNot: '(\\.test\\.ts$|^src/(entity|core|ui|features)/(testing/|.*/testing/))' },
+      to: { path: '^(mock-server/|src/(entity|core|ui|features)/(testing/|.*/testing/))' },
     },
     {
       name: 'mock-routes-stand-apart',

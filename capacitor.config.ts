@@ -5,7 +5,9 @@ import { KeyboardResize } from '@capacitor/keyboard';
 const config: CapacitorConfig = {
   appId: 'com.velora.velora_app_technician',
   appName: '维络技师端',
-  webDir: 'dist',
+  // A release build of its own (`npm run shells:sync` makes it): dist/ is the build that
+  // `npm start` serves, which a sync must not replace under it.
+  webDir: 'dist-shells',
   android: {
     // The web view may not load plain-http pages; the debug build's network security
     // config opens only the mock platform's loopback address.

@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_WEB_BASE_URL?: string;
   readonly VITE_AMAP_WEB_KEYS?: string;
   readonly VITE_AMAP_JS_KEY?: string;
+  readonly VITE_AMAP_JS_SECURITY_CODE?: string;
+  readonly VITE_AMAP_JS_SERVICE_HOST?: string;
   readonly VITE_AMAP_JS_API_URL?: string;
   readonly VITE_OSS_HOST?: string;
   readonly VITE_OFFICIAL_CERT_DEMO_URLS?: string;

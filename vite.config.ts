@@ -27,7 +27,7 @@ const phoneEntryPage = 'src/features/entry/RegisterPhonePage.vue';
 const homePage = 'src/features/entry/HomePage.vue';
 const nextPages = [phoneEntryPage, homePage];
 // The home shell and its three tabs, on every signed-in start.
-const homeTabPages = ['src/features/order/OrderListPage.vue', 'src/features/mine/MinePage.vue', 'src/features/support/SupportPage.vue'];
+const homeTabPages = ['src/features/order/list/OrderListPage.vue', 'src/features/mine/MinePage.vue', 'src/features/support/SupportPage.vue'];
 // Loaded on every start once the first content is on screen, signed in or not.
 const updateChecker = 'src/features/entry/update/AppUpdateUtil.ts';
 

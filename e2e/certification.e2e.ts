@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { test, expect } from './fixtures';
 import { expectTop, toast } from './entry-kit';
@@ -21,6 +21,36 @@ async function stored(mockUrl: string): Promise<Stored[]> {
 }
 
 const top = (page: Page) => page.locator('.page-stack__layer[data-top="true"]');
+
+/** The album's largest video: 50 MiB, that size itself accepted. */
+const VIDEO_MAX_BYTES = 52_428_800;
+
+/** A one-second mp4 the browser records from a canvas. */
+async function canvasClip(page: Page): Promise<Buffer> {
+  const clip = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 160;
+    canvas.height = 120;
+    const ctx = canvas.getContext('2d')!;
+    const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/mp4' });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (e) => chunks.push(e.data);
+    const stopped = new Promise((r) => (recorder.onstop = r));
+    recorder.start();
+    for (let i = 0; i < 20; i++) {
+      ctx.fillStyle = `hsl(${i * 18}, 70%, 60%)`;
+      ctx.fillRect(0, 0, 160, 120);
+      await new Promise((r) => setTimeout(r, 40));
+    }
+    recorder.stop();
+    await stopped;
+    const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/mp4' }).arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  });
+  return Buffer.from(clip, 'base64');
+}
 
 test.describe('certification pages', () => {
   test('1004 hands in a new health certificate only; the success page; then "审核中"', async ({ page, mock, shot }) => {
@@ -169,29 +199,7 @@ test.describe('the album', () => {
 
   test('an mp4 recorded from a canvas goes through its ticket; a .mov is refused', async ({ page, mock, shot }) => {
     await openMineTab(page, mock, '13800000004');
-    const clip = await page.evaluate(async () => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 160;
-      canvas.height = 120;
-      const ctx = canvas.getContext('2d')!;
-      const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/mp4' });
-      const chunks: Blob[] = [];
-      recorder.ondataavailable = (e) => chunks.push(e.data);
-      const stopped = new Promise((r) => (recorder.onstop = r));
-      recorder.start();
-      for (let i = 0; i < 20; i++) {
-        ctx.fillStyle = `hsl(${i * 18}, 70%, 60%)`;
-        ctx.fillRect(0, 0, 160, 120);
-        await new Promise((r) => setTimeout(r, 40));
-      }
-      recorder.stop();
-      await stopped;
-      const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/mp4' }).arrayBuffer());
-      let text = '';
-      for (const b of bytes) text += String.fromCharCode(b);
-      return btoa(text);
-    });
-    const video = Buffer.from(clip, 'base64');
+    const video = await canvasClip(page);
 
     // 1004's album was sent back; the message opens it.
     const messages = await fetch(`${mock.url}/__mock/socket/push`, {
@@ -222,6 +230,38 @@ test.describe('the album', () => {
     const body = put!.body as { vid: string; images: string[] };
     expect(body.images).toHaveLength(6);
     expect(body.vid).toMatch(/.+/);
+  });
+
+  test('the largest video, exactly 52 428 800 bytes, is taken, uploaded and stored whole', async ({ page, mock, shot }, testInfo) => {
+    await openMineTab(page, mock, '13800000001');
+    // A playable clip, padded to the limit with a "free" box, which players skip.
+    const clip = await canvasClip(page);
+    const padding = Buffer.alloc(VIDEO_MAX_BYTES - clip.length);
+    padding.writeUInt32BE(padding.length, 0);
+    padding.write('free', 4, 'latin1');
+    const path = testInfo.outputPath('largest.mp4');
+    writeFileSync(path, Buffer.concat([clip, padding]));
+
+    await entry(page, '相册').click();
+    await expectTop(page, 'AlbumPage');
+    await top(page).locator('[data-edit]').click();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), top(page).locator('[data-album-video] .picture-box__face').click()]);
+    await chooser.setFiles(path);
+    await expect(page.locator('.hint-dialog2')).toHaveCount(0);
+    await expect(top(page).locator('[data-album-video] img').first()).toHaveAttribute('src', /^blob:/);
+    await top(page).locator('[data-album-submit]').click();
+    await expect(toast(page)).toHaveText('上传成功', { timeout: 30_000 });
+    await shot(page, 'album-largest-video');
+
+    const video = (await stored(mock.url)).find((o) => o.key.endsWith('/largest.mp4'));
+    expect(video).toMatchObject({ size: VIDEO_MAX_BYTES, fileName: 'largest.mp4', uploadedBy: '1001' });
+    const [post] = (await mock.requests()).filter((r) => r.method === 'POST' && r.path.startsWith('/oss/'));
+    // The log keeps the file's name, type and size, not its bytes.
+    expect((post!.body as { file: unknown }).file).toEqual({ name: 'largest.mp4', contentType: expect.any(String), size: VIDEO_MAX_BYTES });
+    const [ticket] = await requestsTo(mock, 'GET', '/technician/common/createUploadVideo');
+    expect(ticket!.query).toEqual({ fileName: 'largest.mp4', title: 'largest' });
+    const [put] = await requestsTo(mock, 'PUT', '/technician/1001/album');
+    expect((put!.body as { vid: string }).vid).toMatch(/^[0-9a-f]{32}$/);
   });
 });
 

@@ -44,6 +44,33 @@ test.describe('the per-order chat', () => {
     await expect(chat(page).locator('[data-message]')).toHaveCount(25);
   });
 
+  test('emoji tokens are pictures in the note strip and in the conversation list\'s last message and draft', async ({ page, mock, shot }) => {
+    await openSupportTab(page, mock);
+    await imControl(mock, 'write', { groupId: IM_GROUPS.active, text: '好的[微笑]马上到' });
+    const row = supportTab(page).locator(`[data-conversation="${IM_GROUPS.active}"]`);
+    await expect(row).toContainText('好的马上到');
+    await expect(row.locator('img[data-token="[微笑]"]')).toBeVisible();
+    await expect(row).not.toContainText('[微笑]');
+    // One line still, cut at its end.
+    expect((await row.boundingBox())!.height).toBeLessThan(80);
+
+    await row.click();
+    await expectTop(page, 'SupportChatPage');
+    const note = chat(page).locator('[data-chat-note]');
+    await expect(note).toContainText('客户家中有宠物，请进门前敲门提醒');
+    await expect(note.locator('img[data-token="[微笑]"]')).toHaveCount(1);
+    await expect(note).not.toContainText('[微笑]');
+    await shot(page, 'note-with-emoji');
+
+    await typeText(page, '稍等[大笑]');
+    await page.waitForTimeout(200);
+    await page.goBack();
+    await expectTop(page, 'HomePage');
+    await expect(row).toContainText('[草稿]稍等');
+    await expect(row.locator('img[data-token="[大笑]"]')).toBeVisible();
+    await shot(page, 'list-with-emoji');
+  });
+
   test('"联系用户" opens the relay call card with the technician\'s own number; closing it repeats no start-up', async ({ page, mock, shot }) => {
     await openChat(page, mock, IM_GROUPS.active);
     await expect(chat(page).locator('[data-order-card]')).toBeVisible();
@@ -121,6 +148,17 @@ test.describe('the per-order chat', () => {
     await shot(page, 'sent');
   });
 
+  test('a message that arrives while the chat is open shows its sender\'s picture, as the earlier ones do', async ({ page, mock }) => {
+    await openChat(page, mock, IM_GROUPS.active);
+    const earlier = chat(page).locator('[data-message] [data-avatar="U103"]').last();
+    await expect(earlier.locator('img')).toBeVisible();
+    const face = await earlier.locator('img').getAttribute('src');
+    await imControl(mock, 'write', { groupId: IM_GROUPS.active, from: 'U103', text: '我在门口了' });
+    const live = chat(page).locator('[data-message]').last();
+    await expect(live).toContainText('我在门口了');
+    await expect(live.locator('[data-avatar="U103"] img')).toHaveAttribute('src', face!);
+  });
+
   test('a phone number: the toast, the text kept, nothing sent', async ({ page, mock }) => {
     await openChat(page, mock, IM_GROUPS.active);
     await typeText(page, '打我电话13912345678');
@@ -174,6 +212,26 @@ test.describe('the per-order chat', () => {
     await expect.poll(() => sentTexts(mock)).toEqual([expect.objectContaining({ kind: 'text', text: '[微笑]' })]);
   });
 
+  test('the panel\'s delete key takes a whole emoji picture, then a whole letter', async ({ page, mock }) => {
+    await openChat(page, mock, IM_GROUPS.active);
+    await typeText(page, '好👍🏽');
+    await chat(page).locator('[data-emoji-button]').click();
+    await chat(page).locator('[data-sticker="emoji_0@2x.png"]').click();
+    await chat(page).locator('[data-sticker="emoji_1@2x.png"]').click();
+    const pictures = box(page).locator('img[data-token]');
+    await expect(pictures).toHaveCount(2);
+    const remove = chat(page).locator('[data-sticker-delete]');
+    await remove.click();
+    await expect(pictures).toHaveCount(1);
+    await expect(box(page).locator('img[data-token="[微笑]"]')).toHaveCount(1);
+    await expect(box(page)).toHaveText('好👍🏽');
+    await remove.click();
+    await expect(pictures).toHaveCount(0);
+    await expect(box(page)).toHaveText('好👍🏽');
+    await remove.click();
+    await expect(box(page)).toHaveText('好');
+  });
+
   test('Enter twice on a slow check sends one message', async ({ page, mock }) => {
     await mock.override({ path: '/technician/common/sensitive_word', delayMs: 800, body: { code: '200', msg: '', data: false, currentTime: Date.now() } });
     await openChat(page, mock, IM_GROUPS.active);
@@ -198,6 +256,59 @@ test.describe('the per-order chat', () => {
     await row.click();
     await expectTop(page, 'SupportChatPage');
     await expect(box(page)).toHaveText('还没写完');
+  });
+
+  test('the box shows one to four lines; a longer text scrolls inside it', async ({ page, mock, shot }) => {
+    await openChat(page, mock, IM_GROUPS.active);
+    const input = box(page);
+    /** How many lines the box is high, and whether it scrolls. */
+    const measure = () =>
+      input.evaluate((el) => {
+        const style = getComputedStyle(el);
+        const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+        const lines = (el.getBoundingClientRect().height - padding) / parseFloat(style.lineHeight);
+        return { lines: Math.round(lines * 100) / 100, scrolls: el.scrollHeight > el.clientHeight + 1 };
+      });
+    const writeLines = async (count: number) => {
+      await input.click();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('Backspace');
+      for (let line = 1; line <= count; line += 1) {
+        if (line > 1) await page.keyboard.press('Shift+Enter');
+        await page.keyboard.type(`第${line}行`);
+      }
+    };
+    const seen: Record<string, { lines: number; scrolls: boolean }> = {};
+    seen.empty = await measure();
+    for (const count of [1, 2, 3, 4, 5, 6, 8]) {
+      await writeLines(count);
+      seen[`${count} lines`] = await measure();
+    }
+    await shot(page, 'box-four-lines');
+    expect(seen).toEqual({
+      empty: { lines: 1, scrolls: false },
+      '1 lines': { lines: 1, scrolls: false },
+      '2 lines': { lines: 2, scrolls: false },
+      '3 lines': { lines: 3, scrolls: false },
+      '4 lines': { lines: 4, scrolls: false },
+      '5 lines': { lines: 4, scrolls: true },
+      '6 lines': { lines: 4, scrolls: true },
+      '8 lines': { lines: 4, scrolls: true },
+    });
+
+    // Lines of emoji pictures are as high as lines of text.
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+    await chat(page).locator('[data-emoji-button]').click();
+    const perLine = await input.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const width = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return Math.floor(width / parseFloat(style.lineHeight));
+    });
+    const sticker = chat(page).locator('[data-sticker="emoji_0@2x.png"]');
+    for (let i = 0; i <= perLine; i += 1) await sticker.click();
+    await expect(input.locator('img[data-token]')).toHaveCount(perLine + 1);
+    expect(await measure()).toEqual({ lines: 2, scrolls: false });
   });
 
   test('a "tim" message opens the order\'s chat', async ({ page, mock }) => {

@@ -23,7 +23,7 @@ test.describe('the start-up advertisement', () => {
     // A slow picture: the chip keeps the full duration until it has loaded.
     let release!: () => void;
     const loaded = new Promise<void>((r) => (release = r));
-    await page.route('**/mock-images/ad-short.svg', async (route) => {
+    await page.route('**/mock-media/pictures/ad-short.jpg', async (route) => {
       await loaded;
       await route.continue();
     });

@@ -36,6 +36,8 @@ export const test = base.extend<{ mock: MockHandle; shot: (page: Page, name: str
           headers: body === undefined ? {} : { 'content-type': 'application/json' },
           body: body === undefined ? undefined : JSON.stringify(body),
         });
+        // A refused seed or override fails the test here, not later as an odd page.
+        if (!res.ok) throw new Error(`${method} ${path} was refused (${res.status}): ${await res.text()}`);
         return res.json();
       };
       await use({

@@ -1,6 +1,8 @@
 import { test, expect } from './fixtures';
 import { expectTop, stackNames, topPage } from './entry-kit';
 import { lastValues, mapFrame, postFromMapPage, REGEOCODE, serveMapPageFixture } from './map-kit';
+import { STAND_IN_STORAGE_KEY } from '../mock-server/routes/amapJs';
+import { MOCK_JS_SECURITY_CODE } from '../mock-server/seed/amap';
 
 // The device's GPS position; the mock's conversion shifts it by a fixed amount.
 const DEVICE = { latitude: 30.2741, longitude: 120.1551 };
@@ -20,8 +22,11 @@ test.describe('position and the map picker', () => {
       expect(amap.map((r) => r.path)).toEqual(['/amap/v3/assistant/coordinate/convert', '/amap/v3/geocode/regeo']);
       for (const r of amap) {
         expect((r.query as Record<string, string>).key).toBeTruthy();
-        expect(r.headers['technician_token']).toBeUndefined();
+        // The app's own headers go to the API server only (a third party would learn the client's identity).
+        for (const name of ['technician_token', 'version', 'platform', 'clint_id']) expect(r.headers[name], name).toBeUndefined();
       }
+      const api = (await mock.requests()).find((r) => r.path.startsWith('/technician/'))!;
+      expect(api.headers).toMatchObject({ version: expect.any(String), platform: 'web' });
 
       await page.getByTestId('open-picker').click();
       await expectTop(page, 'MapPickerPage');
@@ -34,6 +39,9 @@ test.describe('position and the map picker', () => {
         initLocation: '120.15#&,30.27',
         initAddress: '3#楼&1单元=东',
         aMapKey: 'mock-amap-js-secret-1',
+        // The build's security code; no proxy is set.
+        securityJsCode: MOCK_JS_SECURITY_CODE,
+        serviceHost: '',
       });
       // The build's map API setting "/amap-js/maps", on the app's own origin.
       expect(aMapJsApiUrl).toBe(new URL('/amap-js/maps', page.url()).href);
@@ -111,6 +119,22 @@ test.describe('position and the map picker', () => {
     });
   });
 
+  test('a search that finds no place shows the standard empty view; a search that finds one shows it', async ({ page, shot }) => {
+    await serveMapPageFixture(page);
+    await page.goto('/?e2e=map-picker');
+    await page.getByTestId('open-picker').click();
+    const frame = await mapFrame(page);
+    await postFromMapPage(frame, 'search', { regeocode: { ...REGEOCODE, pois: [], formatted_address: '没有这个地方' } });
+    await expectTop(page, 'SearchLocationPage');
+    const search = topPage(page);
+    await expect(search.getByText('暂无数据')).toBeVisible();
+    await expect(search.locator('[data-search-row]')).toHaveCount(0);
+    await shot(page, 'search-empty');
+    await search.locator('[data-search-input] input').pressSequentially('码头');
+    await expect(search.locator('[data-search-row]')).toContainText('西湖游船码头');
+    await expect(search.getByText('暂无数据')).toHaveCount(0);
+  });
+
   test('messages from another window or ill-formed ones are ignored', async ({ page }) => {
     await serveMapPageFixture(page);
     await page.goto('/?e2e=map-picker');
@@ -158,6 +182,13 @@ test.describe('the app\'s own map page, on the mock\'s map API', () => {
     expect(await page.locator('[data-map-frame]').getAttribute('sandbox')).not.toContain('allow-same-origin');
     const mapPage = page.frames().find((f) => f.url().includes('files/map_picker.html'))!;
     expect(await mapPage.evaluate(() => (window as unknown as { __markers: unknown }).__markers)).toEqual([[120.159632, 30.271682]]);
+    // The security code was set before the loader, and the script kept its data in the page's own
+    // storage: the frame has no origin, where the browser's storage throws.
+    expect(await mapPage.evaluate(() => (window as unknown as { _AMapSecurityConfig: unknown })._AMapSecurityConfig)).toEqual({ securityJsCode: MOCK_JS_SECURITY_CODE });
+    expect(await mapPage.evaluate(() => (window as unknown as { __amapSecured: boolean }).__amapSecured)).toBe(true);
+    expect(await mapPage.evaluate((key) => localStorage.getItem(key), STAND_IN_STORAGE_KEY)).toBe('1');
+    expect(await mapPage.evaluate(() => origin)).toBe('null');
+    expect(await page.evaluate((key) => localStorage.getItem(key), STAND_IN_STORAGE_KEY)).toBeNull();
     await expect(frame.locator('[data-placeholder-map]')).toBeVisible();
     await shot(page, 'map-page');
 
@@ -199,5 +230,32 @@ test.describe('the app\'s own map page, on the mock\'s map API', () => {
     expect(picked.latLng.longitude).toBeGreaterThan(120.159632);
     expect(picked.latLng.latitude).toBeGreaterThan(30.271682);
     expect((await mock.requests()).filter((r) => r.path === '/amap-js/maps')).toHaveLength(1);
+  });
+
+  test.describe('opened outside its frame, on the app\'s own origin', () => {
+    const address = (extra: string) => `/files/map_picker.html?initLocation=120.159632,30.271682&initAddress=A&aMapKey=k&aMapJsApiUrl=/amap-js/maps${extra}`;
+
+    test('without the security code the map\'s services refuse; the script never reaches the app\'s storage', async ({ page }) => {
+      await page.goto(address(''));
+      await expect(page.locator('[data-placeholder-map]')).toBeVisible();
+      await expect(page.locator('#address')).toHaveText('无法获取该位置的地址');
+      await expect(page.locator('#confirm')).toBeDisabled();
+      // Same origin as the app here: still the page's own storage, in memory.
+      expect(await page.evaluate((key) => localStorage.getItem(key), STAND_IN_STORAGE_KEY)).toBe('1');
+      await page.goto('/?e2e=map-picker');
+      expect(await page.evaluate((key) => localStorage.getItem(key), STAND_IN_STORAGE_KEY)).toBeNull();
+    });
+
+    const secured = [
+      ['the security code', `&securityJsCode=${MOCK_JS_SECURITY_CODE}`, { securityJsCode: MOCK_JS_SECURITY_CODE }],
+      ['a proxy, which takes the place of the code', `&securityJsCode=${MOCK_JS_SECURITY_CODE}&serviceHost=${encodeURIComponent('https://proxy.test/_AMapService')}`, { serviceHost: 'https://proxy.test/_AMapService' }],
+    ] as const;
+    for (const [name, extra, config] of secured) {
+      test(`with ${name} the place is looked up`, async ({ page }) => {
+        await page.goto(address(extra));
+        await expect(page.locator('#name')).toHaveText('西湖文化广场');
+        expect(await page.evaluate(() => (window as unknown as { _AMapSecurityConfig: unknown })._AMapSecurityConfig)).toEqual(config);
+      });
+    }
   });
 });

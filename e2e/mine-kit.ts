@@ -40,16 +40,20 @@ export function entry(page: Page, title: string) {
   return page.locator(`[data-tab-page="我的"] [data-entry="${title}"]`);
 }
 
-/** A finger drawn down from the top of the element: the pull-to-refresh gesture. */
-export async function pullDown(page: Page, target: Locator): Promise<void> {
+/**
+ * A finger drawn down over the element: the pull-to-refresh gesture. It starts near the top, or
+ * `from` that share of the element's height down (where a thumb lands on an empty list).
+ */
+export async function pullDown(page: Page, target: Locator, from = 0): Promise<void> {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
+  const start = box.y + Math.max(10, box.height * from);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.y + 10);
-  for (let i = 1; i <= 10; i++) await touch('touchMove', box.y + 10 + i * 25);
-  await touch('touchEnd', box.y + 260);
+  await touch('touchStart', start);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', start + i * 25);
+  await touch('touchEnd', start + 250);
   await cdp.detach();
 }
 

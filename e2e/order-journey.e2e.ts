@@ -65,14 +65,15 @@ test('accept, set out, start with the customer\'s code, finish: every request an
   await expect(toast(page)).toHaveCount(0);
   await shot(page, 'code-wrong');
 
-  // The box gave up the keyboard at the fourth digit: a tap on it, and one digit off the end.
-  await codePage(page).locator('.code-box').click();
-  await codeField(page).press('End');
-  await codeField(page).press('Backspace');
+  // The refused code keeps the keyboard: deleting and retyping need no tap on the box.
+  await expect(codeField(page)).toBeFocused();
+  await page.keyboard.press('Backspace');
   await expect(wrong).toHaveCount(0);
   await expect(start).toHaveAttribute('aria-disabled', 'true');
-  for (let i = 0; i < 3; i++) await codeField(page).press('Backspace');
-  await codeField(page).pressSequentially('2468');
+  await expect(codeField(page)).toHaveValue('135');
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Backspace');
+  await page.keyboard.type('2468');
+  await expect(start).toHaveAttribute('aria-disabled', 'false');
   const loadsBefore = await detailLoads(mock, orderId);
   await start.click();
   await expect(codePage(page).locator('[data-code-success]')).toContainText('认证成功');

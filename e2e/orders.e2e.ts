@@ -55,7 +55,11 @@ test.describe('the orders tab', () => {
   test('a row opens its detail; back on the list, it reloads', async ({ page, mock, shot }) => {
     await openOrdersTab(page, mock);
     const before = (await listTypes(mock)).length;
-    await openDetailOf(page, orderRows(page).first());
+    const row = orderRows(page).first();
+    // The row names what was ordered, the detail the customer to contact.
+    await expect(row).toContainText('订单信息:油烟机清洗');
+    await openDetailOf(page, row);
+    await expect(page.locator('.order-detail-page__contact')).toHaveText('联系人：陈先生');
     await shot(page, 'detail-waiting');
     await page.goBack();
     await expectTop(page, 'HomePage');

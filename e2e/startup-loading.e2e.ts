@@ -19,14 +19,23 @@ async function markNames(page: Page): Promise<string[]> {
   return page.evaluate(() => performance.getEntriesByType('mark').map((m) => m.name));
 }
 
-test('the advertisement shows without the signed-in app, the upload code or the icon font, and marks when it has been drawn', async ({ page, shot }) => {
+test('the advertisement shows without the signed-in app or the upload code, the icon font only preloaded, and marks when it has been drawn', async ({ page, shot }) => {
   await page.goto('/');
   await expect(page.locator('[data-ad-image]')).toBeVisible();
   await expect.poll(() => markNames(page)).toContain('startup:ad-shown');
   const files = await fetchedFiles(page);
-  for (const later of [/^HomePage-/, /^RealNameAuthPage-/, /^ImageHelper-/, /^OSSApi-/, /^AppUpdateDialog-/, /^MinePage-/, /\.woff2$/]) {
+  for (const later of [/^HomePage-/, /^RealNameAuthPage-/, /^ImageHelper-/, /^OSSApi-/, /^AppUpdateDialog-/, /^MinePage-/]) {
     expect(files.filter((f) => later.test(f)), String(later)).toEqual([]);
   }
+  // The icon font comes with the entry, by the page's own preload (so that a later icon finds it
+  // offline), not because anything drew an icon.
+  const fonts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('.woff2'))
+      .map((e) => (e as PerformanceResourceTiming).initiatorType),
+  );
+  expect(fonts).toEqual(['link']);
   // No style sheet carries a font inline.
   const inlineFonts = await page.evaluate(() =>
     [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((r) => r.cssText)).filter((t) => t.includes('data:font')),

@@ -65,7 +65,7 @@ test.describe('the support tab', () => {
     const active = supportTab(page).locator(`[data-conversation="${IM_GROUPS.active}"]`);
     await expect(active).toContainText('热水器维修·0024');
     await expect(active.locator('[data-unread]')).toHaveText('2');
-    await expect(active).toContainText('第25条消息');
+    await expect(active).toContainText('家里有只狗，别怕，它很乖');
     const sent = await imSent(mock);
     expect(sent.logins).toEqual([{ userId: '1001', ok: true, at: expect.any(Number) }]);
     expect(sent.profiles['1001']).toEqual({ nick: '张师傅', faceUrl: expect.stringContaining('avatar-1001') });
@@ -110,7 +110,7 @@ test.describe('the support tab', () => {
     await page.getByLabel('验证码').pressSequentially('1234');
     await expectTop(page, 'HomePage');
     await page.locator('[data-tab="客服"]').click();
-    await expect(supportTab(page).locator('.support-page__no-chats')).toBeVisible();
+    await expect(supportTab(page).locator('[data-no-chats]')).toHaveText('暂无数据');
     await expect(supportTab(page).locator('[data-conversation]')).toHaveCount(0);
     expect((await imSent(mock)).logins.map((l) => l.userId)).toEqual(['1001', '1004']);
     await shot(page, 'after-logout-1004');

@@ -45,6 +45,39 @@ test('five pictures open on the third and a swipe shows the fourth', async ({ pa
   await expectTop(page, 'ViewerTestPage');
 });
 
+test('a freshly opened viewer pages on its very first swipe, whichever way it is opened and swiped', async ({ page }) => {
+  // A finger at a phone's pace: a moment's rest, then moves every 16 ms.
+  const fingerSwipe = async (fromX: number, toX: number) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y: 400, id: 1 }] });
+    await page.waitForTimeout(60);
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / 12, y: 400 + (i % 2), id: 1 }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+  const cases = [
+    { open: 'five-pictures', from: 320, to: 60, before: '3/5', after: '4/5' },
+    { open: 'five-pictures', from: 60, to: 320, before: '3/5', after: '2/5' },
+    { open: 'mixed', from: 320, to: 60, before: '2/3', after: '3/3' },
+    { open: 'mp4-and-pictures', from: 340, to: 40, before: '1/2', after: '2/2' },
+  ];
+  const seen: string[] = [];
+  for (const { open, from, to, before } of cases) {
+    await page.getByTestId(open).tap();
+    await expectTop(page, 'DetailImageWidgetState');
+    await expect(title(page)).toHaveText(before);
+    await fingerSwipe(from, to);
+    await page.waitForTimeout(500);
+    seen.push(`${open} ${before} → ${await title(page).textContent()}`);
+    await page.evaluate(() => history.back());
+    await expectTop(page, 'ViewerTestPage');
+  }
+  expect(seen).toEqual(cases.map(({ open, before, after }) => `${open} ${before} → ${after}`));
+});
+
 /** Two fingers move apart (or together) around the middle of the viewer. */
 async function pinch(page: Page, fromGap: number, toGap: number): Promise<void> {
   const cx = 187;
@@ -174,22 +207,69 @@ test('full screen: speed list, lock and unlock; back leaves full screen, then th
   await page.evaluate(() => history.back());
   await expect(view).toHaveAttribute('data-fullscreen', 'false');
   await expectTop(page, 'DetailImageWidgetState');
-  // The new control layer plays at the remembered speed.
+  // The control layer made again over the same player keeps the chosen speed.
   expect((await videoState(page)).rate).toBe(1.5);
   await page.evaluate(() => history.back());
   await expectTop(page, 'ViewerTestPage');
 });
 
-test('the HLS video plays through its segments', async ({ page, shot }) => {
+test('after "1.5 X" in one viewer, the next viewer plays at its player\'s own speed until one is chosen there', async ({ page, shot }) => {
+  const speedButton = page.locator('[data-speed-button]');
+  const openFullScreen = async () => {
+    await page.getByTestId('mp4').tap();
+    await expect(page.locator('[data-duration]')).toHaveText('00:06');
+    await page.locator('[data-fullscreen-button]').tap();
+    await expect(page.locator('[data-video-view]')).toHaveAttribute('data-fullscreen', 'true');
+  };
+  await openFullScreen();
+  await speedButton.tap();
+  await page.locator('[data-speed-list]').getByRole('button', { name: '1.5 X' }).tap();
+  await expect(speedButton).toHaveText('1.5 X');
+  expect((await videoState(page)).rate).toBe(1.5);
+  await page.evaluate(() => history.back());
+  await page.evaluate(() => history.back());
+  await expectTop(page, 'ViewerTestPage');
+
+  await openFullScreen();
+  await expect(speedButton).toHaveText('1.0 X');
+  await page.locator('[data-centre-play]').tap();
+  await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+  expect((await videoState(page)).rate).toBe(1);
+  await speedButton.tap();
+  await expect(page.locator('[data-speed-list]').getByRole('button', { name: '1.0 X' })).toHaveCSS('color', 'rgb(33, 150, 243)');
+  await shot(page, 'new-viewer-own-speed');
+  await page.locator('[data-speed-list]').getByRole('button', { name: '1.2 X' }).tap();
+  expect((await videoState(page)).rate).toBe(1.2);
+});
+
+test('the HLS video plays through its segments, transmuxed in the worker served by the app', async ({ page, shot }) => {
   const segments: string[] = [];
+  const workers: string[] = [];
   page.on('request', (r) => {
     if (/\/mock-media\/VID-1002-\d\.m2ts$/.test(r.url())) segments.push(r.url());
+  });
+  page.on('worker', (w) => workers.push(w.url()));
+  // What the page hears from its workers: the transmuxed segments come back from there.
+  await page.evaluate(() => {
+    const heard: unknown[] = [];
+    (window as unknown as { __workerEvents: unknown[] }).__workerEvents = heard;
+    const Original = window.Worker;
+    window.Worker = class extends Original {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        this.addEventListener('message', (e: MessageEvent<{ event?: unknown } | null>) => heard.push(e.data?.event));
+      }
+    };
   });
   await page.getByTestId('hls').click();
   await expect(page.locator('[data-duration]')).toHaveText('00:06');
   await page.locator('[data-centre-play]').click();
   await expect.poll(async () => (await videoState(page)).time, { timeout: 15_000 }).toBeGreaterThan(2.5);
   expect(segments.length).toBeGreaterThanOrEqual(2);
+  // hls.js' ESM build transmuxes off the main thread only in the worker it is given.
+  const origin = new URL(page.url()).origin;
+  expect(workers.filter((url) => url.startsWith(`${origin}/`) && /\/assets\/hls\.worker-[\w-]+\.js$/.test(url))).toHaveLength(1);
+  expect(await page.evaluate(() => (window as unknown as { __workerEvents: unknown[] }).__workerEvents)).toContain('transmuxComplete');
   await shot(page, 'hls-playing');
 });
 

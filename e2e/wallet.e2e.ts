@@ -183,6 +183,60 @@ test('the entries page: this month by default, "收入", one picked day, totals 
   await shot(page, 'income-one-day');
 });
 
+test('a new kind chosen with the list at its end asks no page past the new last one, and one next page at a time', async ({ page, mock }) => {
+  // Every answer of the entries is held back a little, so the pull-ups of the old list meet
+  // the refresh of the new kind; the next pages running at once are counted.
+  const asked: string[] = [];
+  let nextPagesRunning = 0;
+  let mostAtOnce = 0;
+  await page.route('**/technician/balance/detail?*', async (route) => {
+    const query = new URL(route.request().url()).searchParams;
+    const pageNum = query.get('pageNum') ?? '';
+    asked.push(`${query.get('isIncome')}:${pageNum}`);
+    const next = pageNum !== '1';
+    if (next) mostAtOnce = Math.max(mostAtOnce, ++nextPagesRunning);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.fulfill({ response: await route.fetch() });
+    } finally {
+      if (next) nextPagesRunning -= 1;
+    }
+  });
+  await openWallet(page, mock);
+  await openRow(page, '账户流水', 'IncomeListPage');
+  const list = topPage(page);
+  const rows = list.locator('[data-entry]');
+  const toEnd = () => list.locator('.no-ink-well-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(rows).toHaveCount(10);
+  await toEnd();
+  await expect(rows).toHaveCount(12);
+
+  const choose = async (kind: string, count: number) => {
+    await toEnd();
+    await list.locator('[data-filter]').click();
+    await page.locator('.van-popover:visible').getByText(kind, { exact: true }).click();
+    await waitIdle(page);
+    await expect(rows).toHaveCount(count);
+    // Time for a queued request to show itself.
+    await page.waitForTimeout(1200);
+  };
+  // "提现" has two entries this month: one page, nothing more.
+  await choose('提现', 2);
+  await toEnd();
+  await page.waitForTimeout(600);
+  // "收入" has ten: a second page may be asked (it is empty), never a third.
+  await choose('收入', 10);
+  await toEnd();
+  await page.waitForTimeout(1200);
+  await choose('提现', 2);
+
+  const pages = (kind: string) => asked.filter((a) => a.startsWith(`${kind}:`)).map((a) => a.slice(2));
+  expect(pages('1')).toEqual(['1', '1']);
+  expect(pages('2')).toEqual(['1', '2']);
+  expect(pages('0')).toEqual(['1', '2']);
+  expect(mostAtOnce).toBe(1);
+});
+
 test('an empty period shows the zero totals and the empty view', async ({ page, mock, shot }) => {
   await mock.seed({ wallet: { income: {} } });
   await openWallet(page, mock);

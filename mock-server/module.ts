@@ -36,9 +36,19 @@ export interface Override {
   times?: number;
 }
 
+/**
+ * One section of the mock's state: the name it is kept and patched under (`/__mock/seed`) and
+ * the seed it is made from at start and at each reset. Declared once, beside its state's type,
+ * so that `ctx.state(section)` answers that type and no name can be paired with another type.
+ */
+export interface StateSection<S> {
+  readonly name: string;
+  seed(): S;
+}
+
 export interface MockContext {
-  /** The state section of a module, made from its seed at start and at each reset. */
-  state<S>(moduleName: string): S;
+  /** The state of a section, made from its seed at start and at each reset. */
+  state<S>(section: StateSection<S>): S;
   /** The technician id the request's `technician_token` belongs to, or null. */
   technicianOf(request: FastifyRequest): string | null;
   /** The server's own origin (scheme, host and port), once listening. */
@@ -47,11 +57,10 @@ export interface MockContext {
 }
 
 /**
- * A piece of the platform's contract. Each module owns a state section (its seed),
- * registers its routes, and may accept seed patches from tests.
+ * A piece of the platform's contract. Each module owns a state section, registers its routes,
+ * and may accept seed patches from tests.
  */
 export interface MockModule<S = unknown> {
-  name: string;
-  seed(): S;
+  section: StateSection<S>;
   register(app: FastifyInstance, ctx: MockContext): void;
 }

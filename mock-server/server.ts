@@ -2,9 +2,10 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { MockContext, MockModule, Override, RecordedRequest } from './module';
+import type { MockContext, MockModule, Override, RecordedRequest, StateSection } from './module';
 import { loadMockModules } from './routes/index';
-import type { SessionState } from './seed/technicians';
+import { sessionSection } from './seed/technicians';
+import { sectionShapeOf, seedProblems } from './seedShape';
 
 export interface MockServerOptions {
   port?: number;
@@ -37,6 +38,7 @@ export async function createMockServer(options: MockServerOptions = {}): Promise
   const app = Fastify({ logger: options.verbose ?? false, bodyLimit: 50 * 1024 * 1024 });
 
   const modules: MockModule[] = await loadMockModules();
+  const shapes = new Map(modules.map((m) => [m.section.name, sectionShapeOf(m.section.seed())]));
   const states = new Map<string, unknown>();
   const requests: RecordedRequest[] = [];
   let overrides: Override[] = [];
@@ -44,22 +46,22 @@ export async function createMockServer(options: MockServerOptions = {}): Promise
 
   const reset = (): void => {
     states.clear();
-    for (const m of modules) states.set(m.name, m.seed());
+    for (const m of modules) states.set(m.section.name, m.section.seed());
     requests.length = 0;
     overrides = [];
   };
   reset();
 
   const ctx: MockContext = {
-    state<S>(name: string): S {
-      if (!states.has(name)) throw new Error(`mock module state "${name}" does not exist`);
-      return states.get(name) as S;
+    state<S>(section: StateSection<S>): S {
+      if (!states.has(section.name)) throw new Error(`mock module state "${section.name}" does not exist`);
+      return states.get(section.name) as S;
     },
     technicianOf(request: FastifyRequest): string | null {
       const header = request.headers['technician_token'];
       const token = Array.isArray(header) ? header[0] : header;
       if (!token) return null;
-      return ctx.state<SessionState>('session').tokens[token] ?? null;
+      return ctx.state(sessionSection).tokens[token] ?? null;
     },
     origin: () => origin,
     requests,
@@ -132,13 +134,14 @@ export async function createMockServer(options: MockServerOptions = {}): Promise
     reset();
     return { ok: true };
   });
-  app.post<{ Body: Record<string, unknown> }>('/__mock/seed', async (request) => {
-    // Shallow-merge each named section: { session: {...}, orders: {...} }.
+  app.post<{ Body: unknown }>('/__mock/seed', async (request, reply) => {
+    // Shallow-merge each named section: { session: {...}, orders: {...} }; all of it or, when
+    // any part is wrong, none of it.
     const patch = request.body ?? {};
-    for (const [name, value] of Object.entries(patch)) {
-      const current = states.get(name);
-      if (current === undefined) return { ok: false, error: `unknown section ${name}` };
-      states.set(name, typeof current === 'object' && current !== null && typeof value === 'object' && value !== null ? { ...current, ...value } : value);
+    const problems = seedProblems(patch, shapes);
+    if (problems.length > 0) return reply.code(400).send(refusal(problems));
+    for (const [name, value] of Object.entries(patch as Record<string, Record<string, unknown>>)) {
+      states.set(name, { ...(states.get(name) as Record<string, unknown>), ...value });
     }
     return { ok: true };
   });
@@ -150,9 +153,12 @@ export async function createMockServer(options: MockServerOptions = {}): Promise
   });
   app.post<{ Body: unknown }>('/__mock/override', async (request, reply) => {
     const list = Array.isArray(request.body) ? (request.body as unknown[]) : [request.body];
+    if (overrides.length + list.length > OVERRIDES_MAX) {
+      return reply.code(400).send(refusal([`${overrides.length} overrides wait and ${list.length} more were sent: at most ${OVERRIDES_MAX} may wait`]));
+    }
     const problems = list.flatMap((o, i) => overrideProblems(o).map((p) => (list.length > 1 ? `override ${i}: ${p}` : p)));
-    if (problems.length > 0) return reply.code(400).send({ ok: false, error: problems.join('; ') });
-    overrides.push(...(list as Override[]));
+    if (problems.length > 0) return reply.code(400).send(refusal(problems));
+    for (const o of list as Override[]) overrides.push(o);
     return { ok: true, count: overrides.length };
   });
 
@@ -188,6 +194,17 @@ export async function createMockServer(options: MockServerOptions = {}): Promise
   };
 }
 
+/** How many scripted answers may wait at once, and the longest wait one may script. */
+export const OVERRIDES_MAX = 1000;
+export const DELAY_MAX_MS = 600_000;
+
+/** The answer of a control route to what it refuses: the first problems, all of them counted. */
+function refusal(problems: string[]): { ok: false; error: string } {
+  const shown = problems.slice(0, 20);
+  if (problems.length > shown.length) shown.push(`and ${problems.length - shown.length} more`);
+  return { ok: false, error: shown.join('; ') };
+}
+
 /** What is wrong with an override, as texts; none for a good one. */
 export function overrideProblems(o: unknown): string[] {
   if (typeof o !== 'object' || o === null || Array.isArray(o)) return ['an override is a JSON object'];
@@ -199,7 +216,7 @@ export function overrideProblems(o: unknown): string[] {
     ['status', (x) => Number.isInteger(x) && (x as number) >= 100 && (x as number) <= 599, 'an HTTP status'],
     ['code', (x) => typeof x === 'string' || typeof x === 'number', 'a text or a number'],
     ['msg', (x) => typeof x === 'string', 'a text'],
-    ['delayMs', (x) => typeof x === 'number' && Number.isFinite(x) && x >= 0, 'a number of milliseconds'],
+    ['delayMs', (x) => typeof x === 'number' && x >= 0 && x <= DELAY_MAX_MS, `a number of milliseconds, at most ${DELAY_MAX_MS} (hang: true waits for ever)`],
     ['pass', (x) => typeof x === 'boolean', 'true or false'],
     ['hang', (x) => typeof x === 'boolean', 'true or false'],
     ['times', (x) => Number.isInteger(x) && (x as number) >= 0, 'a whole number, 0 for until reset'],
@@ -224,6 +241,10 @@ export function recordedBody(body: unknown, rawBody: string | null): Pick<Record
   let cut = false;
   const copy = (v: unknown, depth: number): unknown => {
     if (typeof v !== 'object' || v === null) return v;
+    // Bytes are told by their count: a copy would take a property per byte.
+    if (ArrayBuffer.isView(v) || v instanceof ArrayBuffer) return `[${v.byteLength} bytes]`;
+    // A parsed form (an upload) says itself what of it the log keeps.
+    if (typeof (v as { toJSON?: unknown }).toJSON === 'function') return copy((v as { toJSON(): unknown }).toJSON(), depth);
     if (depth >= BODY_DEPTH || values >= BODY_VALUES) {
       cut = true;
       return CUT;
@@ -241,13 +262,15 @@ export function recordedBody(body: unknown, rawBody: string | null): Pick<Record
       return out;
     }
     const out: Record<string, unknown> = {};
-    for (const [k, x] of Object.entries(v)) {
+    // Key by key, so that the cut comes before all of a huge object's pairs are made.
+    for (const k in v) {
+      if (!Object.hasOwn(v, k)) continue;
       if (++values > BODY_VALUES) {
         cut = true;
         out[CUT] = CUT;
         break;
       }
-      Object.defineProperty(out, k, { value: copy(x, depth + 1), enumerable: true, writable: true, configurable: true });
+      Object.defineProperty(out, k, { value: copy((v as Record<string, unknown>)[k], depth + 1), enumerable: true, writable: true, configurable: true });
     }
     return out;
   };

@@ -33,6 +33,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../e2e/chromium';
 import { createMockServer, type MockServer } from '../mock-server/server';
+import { authSection } from '../mock-server/seed/technicians';
 import { BuiltApp, firstPaintFiles, HOME_ROWS_LATE_PACKAGES, kB } from './budget/firstPaint';
 import { axiosWithoutFetch } from './vite/axiosWithoutFetch';
 
@@ -225,7 +226,7 @@ async function measure(browser: Browser, subject: Subject, moment: Moment): Prom
   const server = subject.server!;
   server.reset();
   // The phone entry's and the home rows' moments: the platform has no advertisement to show.
-  if (moment !== 'ad') server.ctx.state<{ ads: unknown[] }>('auth').ads = [];
+  if (moment !== 'ad') server.ctx.state(authSection).ads = [];
   const preferences = moment === 'home' ? await storedSession(server) : {};
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { BuiltApp, chunkOf, filesBefore, firstPaintFiles, HOME_ROWS_LATE_PACKAGES, homeRowsFiles, kB } from './budget/firstPaint';
+import { sheetsNamingHosts } from './budget/foreignHosts';
 
 /**
  * Gzip bytes allowed before the first paint, and for the first page's own scripts after it (the
@@ -91,6 +92,14 @@ try {
       `\nWhat a stored session loads before the home rows is over its budget or holds a library that belongs later: ` +
         `the home shell and its tab import it statically. Load it where it is used (a page of its own, or a dynamic import() at first use).`,
     );
+    process.exitCode = 1;
+  }
+
+  // Fonts and pictures of the app come from its own origin: no style sheet names another host.
+  const naming = sheetsNamingHosts(distDir);
+  console.log(`style sheets naming another host: ${naming.length === 0 ? 'none' : naming.map((n) => `${n.file} (${n.hosts.join(', ')})`).join(', ')}`);
+  if (naming.length > 0) {
+    console.error(`\nA built style sheet names another host; what it fetches from there fails offline. Serve the file from the app (src/ or a build step).`);
     process.exitCode = 1;
   }
 } finally {

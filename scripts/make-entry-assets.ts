@@ -1,21 +1,11 @@
 // Draws the entry and certification pictures (tab icons, identity-card placeholders, the
 // "not certified" page) as PNG files under public/assets/images/, by rendering small SVG and
 // HTML pieces in the Chromium the browser tests use. Run: npx tsx scripts/make-entry-assets.ts
-import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../e2e/chromium';
+import { renderPictures, type Picture } from './renderPictures';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images');
-
-interface Asset {
-  path: string;
-  width: number;
-  height: number;
-  /** Body markup; the picture is the page at that size. */
-  html: string;
-}
 
 // Tab icons are masks: only their shape counts, the bar paints them yellow or black.
 const icon = (svg: string): string =>
@@ -33,7 +23,7 @@ const card = (inner: string): string => `
 const line = (left: number, top: number, width: number): string =>
   `<div style="position:absolute;left:${left}px;top:${top}px;width:${width}px;height:12px;border-radius:6px;background:#b9cbea"></div>`;
 
-const assets: Asset[] = [
+const assets: Picture[] = [
   {
     path: 'icons/icon_waiter.png',
     width: 96,
@@ -108,17 +98,4 @@ const assets: Asset[] = [
   },
 ];
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
-try {
-  for (const asset of assets) {
-    const page = await browser.newPage({ viewport: { width: asset.width, height: asset.height }, deviceScaleFactor: 1 });
-    await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent;position:relative;width:${asset.width}px;height:${asset.height}px">${asset.html}</body></html>`);
-    const file = join(root, asset.path);
-    mkdirSync(dirname(file), { recursive: true });
-    await page.screenshot({ path: file, omitBackground: true });
-    await page.close();
-    console.log(`${asset.path}: ${asset.width}×${asset.height}`);
-  }
-} finally {
-  await browser.close();
-}
+await renderPictures(root, assets);

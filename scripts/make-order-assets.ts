@@ -2,11 +2,9 @@
 // phone and navigation icons, the relay card's phone) as PNG
 // files under public/assets/images/icons/, by rendering small SVG pieces in the Chromium the
 // browser tests use. Run: npx tsx scripts/make-order-assets.ts
-import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../e2e/chromium';
+import { renderPictures } from './renderPictures';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images', 'icons');
 const FONT = "'Noto Sans CJK SC','Noto Serif CJK SC',sans-serif";
@@ -64,19 +62,4 @@ const assets: Asset[] = [
   },
 ];
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
-try {
-  for (const asset of assets) {
-    const page = await browser.newPage({ viewport: { width: asset.width, height: asset.height }, deviceScaleFactor: 1 });
-    await page.setContent(
-      `<!doctype html><html><body style="margin:0;background:transparent;position:relative;width:${asset.width}px;height:${asset.height}px">${asset.html}</body></html>`,
-    );
-    const file = join(root, `${asset.name}.png`);
-    mkdirSync(dirname(file), { recursive: true });
-    await page.screenshot({ path: file, omitBackground: true });
-    await page.close();
-    console.log(`${asset.name}.png: ${asset.width}×${asset.height}`);
-  }
-} finally {
-  await browser.close();
-}
+await renderPictures(root, assets.map(({ name, ...asset }) => ({ ...asset, path: `${name}.png` })));

@@ -3,7 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { MockContext } from '../module';
 import { fail, type Envelope } from '../envelope';
-import type { AuthState } from '../seed/technicians';
+import { authSection } from '../seed/technicians';
 
 export type Access = { ok: true; id: string } | { ok: false; answer: Envelope };
 
@@ -16,7 +16,7 @@ const expired = (msg: string): Access => ({ ok: false, answer: fail(501, msg) })
 export function signedIn(ctx: MockContext, request: FastifyRequest, owner?: string): Access {
   const id = ctx.technicianOf(request);
   if (id === null) return expired('登录失效,请重新登录');
-  const technician = ctx.state<AuthState>('auth').technicians[id];
+  const technician = ctx.state(authSection).technicians[id];
   if (!technician) return expired('登录失效,请重新登录');
   if (technician.frozen) return { ok: false, answer: fail(502, '用户被冻结') };
   if (owner !== undefined && owner !== id) return expired('技师信息与登录信息不符');

@@ -2,7 +2,7 @@
 // with the service's own keys (no platform envelope), each call checked for a known key.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MockContext, MockModule } from '../module';
-import { seedAmap, type AmapState } from '../seed/amap';
+import { amapSection, type AmapState } from '../seed/amap';
 import { intOf, query } from './access';
 
 const OK = { status: '1', info: 'OK', infocode: '10000' } as const;
@@ -10,17 +10,17 @@ const INVALID_KEY = { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }
 const MISSING_PARAMS = { status: '0', info: 'MISSING_REQUIRED_PARAMS', infocode: '20001' } as const;
 const INVALID_PARAMS = { status: '0', info: 'INVALID_PARAMS', infocode: '20000' } as const;
 
-const POINT = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/;
+// The service documents at most six decimals for each coordinate; more is an invalid parameter.
+const POINT = /^\s*(-?\d+(?:\.\d{1,6})?)\s*,\s*(-?\d+(?:\.\d{1,6})?)\s*$/;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : Array.isArray(value) ? '' : String(value ?? '');
 }
 
 export const amapModule: MockModule<AmapState> = {
-  name: 'amap',
-  seed: seedAmap,
+  section: amapSection,
   register(app: FastifyInstance, ctx: MockContext) {
-    const state = (): AmapState => ctx.state<AmapState>('amap');
+    const state = (): AmapState => ctx.state(amapSection);
     const keyRefused = (request: FastifyRequest): boolean => !state().validKeys.includes(query(request).key ?? '');
 
     app.get('/amap/v3/place/text', async (request) => {
@@ -50,8 +50,10 @@ export const amapModule: MockModule<AmapState> = {
 
     app.get('/amap/v3/assistant/coordinate/convert', async (request) => {
       if (keyRefused(request)) return INVALID_KEY;
-      const match = POINT.exec(query(request).locations ?? '');
-      if (!match) return MISSING_PARAMS;
+      const locations = query(request).locations ?? '';
+      if (locations === '') return MISSING_PARAMS;
+      const match = POINT.exec(locations);
+      if (!match) return INVALID_PARAMS;
       const { lon, lat } = state().shift;
       return { ...OK, locations: `${(Number(match[1]) + lon).toFixed(6)},${(Number(match[2]) + lat).toFixed(6)}` };
     });

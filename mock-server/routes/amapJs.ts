@@ -1,10 +1,13 @@
 // A stand-in for the map vendor's JavaScript map API, enough for the app's own map page: a map
 // that keeps its centre, follows a drag and tells "moveend", markers, and a geocoder answering
 // the web service's reverse-geocoding fixture in the JavaScript API's keys. It draws a plain
-// placeholder map (a street grid), so a person sees where the map would be.
+// placeholder map (a street grid), so a person sees where the map would be. As the vendor's
+// script does, it reads `window._AMapSecurityConfig` once as it loads (without a known
+// `securityJsCode` or a `serviceHost` its geocoder answers INVALID_USER_SCODE) and keeps data in
+// `localStorage` (which throws in a frame without an origin of its own).
 import type { FastifyInstance } from 'fastify';
 import type { MockContext, MockModule } from '../module';
-import type { AmapState } from '../seed/amap';
+import { amapSection } from '../seed/amap';
 import { query } from './access';
 
 type Entry = Record<string, unknown>;
@@ -31,12 +34,25 @@ export function jsRegeocode(regeo: Entry): Entry {
 
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 
+/** Where the stand-in keeps its data in the page's storage, as the vendor's script does. */
+export const STAND_IN_STORAGE_KEY = '_AMap_standin_cache';
+
 /** The script: the AMap namespace, then the page's callback. */
-export function mapApiScript(callback: string, regeocode: Entry): string {
+export function mapApiScript(callback: string, regeocode: Entry, securityCodes: readonly string[] = []): string {
   const call = IDENTIFIER.test(callback) ? `if (typeof window[${JSON.stringify(callback)}] === 'function') window[${JSON.stringify(callback)}]();` : '';
   return `(function () {
   'use strict';
   var REGEOCODE = ${JSON.stringify(regeocode)};
+  var CODES = ${JSON.stringify(securityCodes)};
+  // Read once, as the script loads: a configuration set afterwards does not count.
+  var security = window._AMapSecurityConfig || {};
+  var secured = (typeof security.serviceHost === 'string' && security.serviceHost.endsWith('/_AMapService')) ||
+    (typeof security.securityJsCode === 'string' && CODES.indexOf(security.securityJsCode) >= 0);
+  window.__amapSecured = secured;
+  if (!secured) console.error('<AMap JSAPI> INVALID_USER_SCODE: no valid security code set before the script');
+  // The vendor's script caches in localStorage; without a usable one it stops here.
+  var cached = window.localStorage.getItem(${JSON.stringify(STAND_IN_STORAGE_KEY)});
+  window.localStorage.setItem(${JSON.stringify(STAND_IN_STORAGE_KEY)}, String(Number(cached || 0) + 1));
   // Degrees per screen pixel at the page's zoom (16).
   var SCALE = 360 / (256 * Math.pow(2, 16));
   function round(v) { return Math.round(v * 1e6) / 1e6; }
@@ -104,6 +120,7 @@ export function mapApiScript(callback: string, regeocode: Entry): string {
     window.__geocoderOptions = options;
     this.getAddress = function (position, done) {
       setTimeout(function () {
+        if (!secured) { done('error', 'INVALID_USER_SCODE'); return; }
         var r = REGEOCODE;
         done('complete', { info: 'OK', regeocode: { formattedAddress: r.formattedAddress, addressComponent: r.addressComponent,
           pois: withPoints(r.pois), roads: withPoints(r.roads), crosses: withPoints(r.crosses), aois: withPoints(r.aois) } });
@@ -117,11 +134,11 @@ export function mapApiScript(callback: string, regeocode: Entry): string {
 }
 
 export const amapJsModule: MockModule<Record<string, never>> = {
-  name: 'amapJs',
-  seed: () => ({}),
+  section: { name: 'amapJs', seed: () => ({}) },
   register(app: FastifyInstance, ctx: MockContext) {
     app.get('/amap-js/maps', async (request, reply) => {
-      const script = mapApiScript(query(request).callback ?? '', jsRegeocode(ctx.state<AmapState>('amap').regeo));
+      const amap = ctx.state(amapSection);
+      const script = mapApiScript(query(request).callback ?? '', jsRegeocode(amap.regeo), amap.jsSecurityCodes);
       return reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-store').send(script);
     });
   },

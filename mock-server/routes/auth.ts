@@ -4,32 +4,24 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MockContext, MockModule } from '../module';
 import { fail, ok } from '../envelope';
-import { seedAds } from '../seed/config';
 import {
   SMS_CODE,
+  authSection,
   blankProfile,
   emptyMaterial,
   emptyPhotos,
-  seedShops,
-  seedTechnicians,
+  sessionSection,
+  signInAnswer,
   type PhotoSet,
-  type TechnicianProfile,
   type AuthState,
-  type SessionState,
   type TechnicianRecord,
 } from '../seed/technicians';
 import { dateText, fresh, nowSec } from '../seed/util';
 import { MOBILE, badParam, body, intOf, params, query, signedIn, textOf } from './access';
 import { displayUrl } from './oss';
-import type { OrderState } from '../seed/orders';
-import type { UserState } from '../seed/profile';
-import type { WalletState } from '../seed/wallet';
-
-/** The sign-in answer: the technician's record with the token in its place among the keys. */
-function userInfo(p: TechnicianProfile, token: string): Record<string, unknown> {
-  const { updateTime, workPlanId, avatar, name, ...head } = p;
-  return { ...head, token, updateTime, workPlanId, avatar, name };
-}
+import { orderSection } from '../seed/orders';
+import { userSection } from '../seed/profile';
+import { walletSection } from '../seed/wallet';
 
 function newTechnician(id: string, phone: string): TechnicianRecord {
   return {
@@ -50,10 +42,9 @@ function updateProgress(t: TechnicianRecord): void {
 }
 
 export const authModule: MockModule<AuthState> = {
-  name: 'auth',
-  seed: () => ({ technicians: seedTechnicians(), shops: seedShops(), ads: seedAds(), smsSent: [], nextTechnicianId: 2001 }),
+  section: authSection,
   register(app: FastifyInstance, ctx: MockContext) {
-    const state = (): AuthState => ctx.state<AuthState>('auth');
+    const state = (): AuthState => ctx.state(authSection);
     const technician = (id: string): TechnicianRecord => state().technicians[id]!;
 
     app.get('/technician/common/smsCode', async (request) => {
@@ -77,15 +68,15 @@ export const authModule: MockModule<AuthState> = {
         const id = String(s.nextTechnicianId++);
         t = newTechnician(id, phone);
         s.technicians[id] = t;
-        ctx.state<UserState>('user').extensions[id] = {
+        ctx.state(userSection).extensions[id] = {
           address: null, shortAddress: null, street: null, birth: null, addressLat: null, addressLon: null,
           id, phone, workPlanId: '', infoAuditState: null, photoAuditState: null, cardAuth: null,
         };
       }
       if (t.frozen) return fail(502, '用户被冻结');
       const token = `tk-${t.profile.id}-${randomBytes(8).toString('hex')}`;
-      ctx.state<SessionState>('session').tokens[token] = t.profile.id;
-      return ok(userInfo(t.profile, token), '登录成功');
+      ctx.state(sessionSection).tokens[token] = t.profile.id;
+      return ok(signInAnswer(t.profile, token), '登录成功');
     });
 
     app.post('/technician/closeAccount', async (request) => {
@@ -94,9 +85,9 @@ export const authModule: MockModule<AuthState> = {
       if (textOf(body(request)?.code) !== SMS_CODE) return fail(400, '验证码错误');
       // The platform closes no account that still has business with a shop or money in it.
       if (technician(who.id).profile.joinState === 1) return fail(400, '您已加入商家，请先与商家解约后再注销');
-      if ((ctx.state<WalletState>('wallet').wallets[who.id]?.balanceFen ?? 0) !== 0) return fail(400, '钱包内还有余额，请先提现后再注销');
+      if ((ctx.state(walletSection).wallets[who.id]?.balanceFen ?? 0) !== 0) return fail(400, '钱包内还有余额，请先提现后再注销');
       delete state().technicians[who.id];
-      const tokens = ctx.state<SessionState>('session').tokens;
+      const tokens = ctx.state(sessionSection).tokens;
       for (const [token, id] of Object.entries(tokens)) if (id === who.id) delete tokens[token];
       return ok(1, '注销成功');
     });
@@ -105,7 +96,7 @@ export const authModule: MockModule<AuthState> = {
       const who = signedIn(ctx, request, params(request).id);
       if (!who.ok) return who.answer;
       const t = technician(who.id);
-      const mine = ctx.state<OrderState>('order').orders.filter((o) => o.technicianId === who.id && o.status === 1);
+      const mine = ctx.state(orderSection).orders.filter((o) => o.technicianId === who.id && o.status === 1);
       const shop = t.membership ? state().shops[t.membership.shopId] : undefined;
       return ok({
         complaintCount: t.figures.complaintCount,
@@ -136,7 +127,7 @@ export const authModule: MockModule<AuthState> = {
       const end = intOf(q.endTime);
       if (start === null) return badParam('startTime');
       if (end === null) return badParam('endTime');
-      const orders = ctx.state<OrderState>('order').orders.filter((o) => o.technicianId === who.id && o.startTime >= start && o.startTime <= end);
+      const orders = ctx.state(orderSection).orders.filter((o) => o.technicianId === who.id && o.startTime >= start && o.startTime <= end);
       const sum = (xs: number[]): number => Math.round(xs.reduce((a, b) => a + b, 0) * 100) / 100;
       const done = orders.filter((o) => o.status === 6);
       const refunded = orders.filter((o) => o.refundStatus === 3);
@@ -181,7 +172,7 @@ export const authModule: MockModule<AuthState> = {
         infoAuditState: 2,
         note: null,
       };
-      const ext = ctx.state<UserState>('user').extensions[who.id];
+      const ext = ctx.state(userSection).extensions[who.id];
       if (ext) ext.infoAuditState = 2;
       updateProgress(t);
       return ok(null, '提交成功');
@@ -203,7 +194,7 @@ export const authModule: MockModule<AuthState> = {
       t.profile.name = String(b!.name);
       const birth = idCard.length === 18 ? `${idCard.slice(6, 10)}-${idCard.slice(10, 12)}-${idCard.slice(12, 14)}` : `19${idCard.slice(6, 8)}-${idCard.slice(8, 10)}-${idCard.slice(10, 12)}`;
       const sexDigit = Number(idCard.length === 18 ? idCard[16] : idCard[14]);
-      const ext = ctx.state<UserState>('user').extensions[who.id];
+      const ext = ctx.state(userSection).extensions[who.id];
       if (ext) {
         ext.birth = birth;
         ext.cardAuth = {
@@ -311,7 +302,7 @@ export const authModule: MockModule<AuthState> = {
       next.photoAuditState = '2';
       next.note = null;
       t.photos['2'] = next;
-      const ext = ctx.state<UserState>('user').extensions[who.id];
+      const ext = ctx.state(userSection).extensions[who.id];
       if (ext) ext.photoAuditState = 2;
       updateProgress(t);
       return ok(null, '提交成功');

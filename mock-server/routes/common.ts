@@ -4,21 +4,15 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { MockContext, MockModule } from '../module';
 import { ok } from '../envelope';
-import { seedConfig, seedVersions, type AppVersion, type ConfigLists } from '../seed/config';
+import { commonSection, PAGE_TITLES, type CommonState } from '../seed/config';
 import { ORIGIN } from '../seed/util';
 import { badParam, params, query } from './access';
-
-export interface CommonState {
-  config: ConfigLists;
-  /** The newest version by `model`: "1" Android, "2" iOS. */
-  versions: Record<string, AppVersion>;
-}
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** A flat picture with the name written on it; the colour follows the name. */
+/** A flat picture with a picture glyph on it (no writing); the colour follows the name. */
 // Placeholder pictures of the advertisement keep the shapes the app lays them out in.
 const pictureSizes: Record<string, [number, number]> = {
   'ad-short': [750, 1334],
@@ -36,16 +30,17 @@ function placeholderSvg(name: string): string {
       + `<text x="375" y="114" font-size="40" text-anchor="middle" fill="#333">立即查看</text></svg>`;
   }
   const hue = createHash('md5').update(name).digest()[0]! * 360 / 256;
+  const s = Math.min(w, h) / 400;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`
     + `<rect width="${w}" height="${h}" fill="hsl(${Math.round(hue)},55%,72%)"/>`
-    + `<text x="${w / 2}" y="${h / 2 + 10}" font-size="28" text-anchor="middle" fill="#333">${label}</text></svg>`;
+    + `<g transform="translate(${w / 2 - 80 * s} ${h / 2 - 60 * s}) scale(${s})" fill="rgba(255,255,255,.75)">`
+    + `<path d="M0 120 L55 50 L95 95 L120 70 L160 120 Z"/><circle cx="125" cy="30" r="18"/></g></svg>`;
 }
 
 export const commonModule: MockModule<CommonState> = {
-  name: 'common',
-  seed: () => ({ config: seedConfig(), versions: seedVersions() }),
+  section: commonSection,
   register(app: FastifyInstance, ctx: MockContext) {
-    const state = (): CommonState => ctx.state<CommonState>('common');
+    const state = (): CommonState => ctx.state(commonSection);
 
     // Fixtures write addresses on the mock itself with a placeholder origin; fill in the real one.
     app.addHook('preSerialization', async (_request, _reply, payload: unknown) => {
@@ -70,7 +65,7 @@ export const commonModule: MockModule<CommonState> = {
     });
 
     app.get('/mock-pages/:name', async (request, reply) => {
-      const name = escapeXml((params(request).name ?? 'page').replace(/\.html$/, ''));
+      const name = escapeXml(PAGE_TITLES[(params(request).name ?? '').replace(/\.html$/, '')] ?? '文档');
       return reply
         .type('text/html; charset=utf-8')
         .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${name}</title></head>`

@@ -7,7 +7,8 @@ import type { Duplex } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { MockContext, MockModule } from '../module';
-import { seedIm, userSigOf, type ImBodyRecord, type ImGroupRecord, type ImMessageRecord, type ImReplyRecord, type ImState } from '../seed/im';
+import { ORIGIN } from '../seed/util';
+import { imSection, userSigOf, type ImBodyRecord, type ImGroupRecord, type ImMessageRecord, type ImReplyRecord, type ImState } from '../seed/im';
 
 export const IM_SOCKET_PATH = '/im/socket';
 
@@ -41,10 +42,9 @@ function draftConversation(key: string): { type: 'group' | 'c2c'; id: string } |
 }
 
 export const imModule: MockModule<ImState> = {
-  name: 'im',
-  seed: seedIm,
+  section: imSection,
   register(app: FastifyInstance, ctx: MockContext) {
-    const state = (): ImState => ctx.state<ImState>('im');
+    const state = (): ImState => ctx.state(imSection);
     const wss = new WebSocketServer({ noServer: true });
     const live = new Map<WebSocket, { userId: string; session: string }>();
 
@@ -96,8 +96,9 @@ export const imModule: MockModule<ImState> = {
         .sort((a, b) => (b.lastMessage?.time ?? 0) - (a.lastMessage?.time ?? 0));
     };
 
+    // Socket frames skip the answers' origin fill-in, so the pictures' placeholder origin is filled here.
     const push = (userId: string, event: Record<string, unknown>): void => {
-      const text = JSON.stringify(event);
+      const text = JSON.stringify(event).replaceAll(ORIGIN, ctx.origin());
       for (const [ws, owner] of live) if (owner.userId === userId) ws.send(text);
     };
 
@@ -110,9 +111,10 @@ export const imModule: MockModule<ImState> = {
       return [...ids];
     };
 
+    // A message reaches the members only: one who left keeps the conversation, not the news.
     const deliver = (group: ImGroupRecord, message: ImMessageRecord): void => {
       group.messages.push(message);
-      for (const userId of audience(group)) {
+      for (const userId of group.members.map((m) => m.userId)) {
         const user = userState(userId);
         if (!user.conversations.includes(group.groupId)) user.conversations.push(group.groupId);
         if (userId !== message.from) user.unread[group.groupId] = (user.unread[group.groupId] ?? 0) + 1;
@@ -201,14 +203,10 @@ export const imModule: MockModule<ImState> = {
           const id = String(raw);
           const group = state().groups[id];
           if (!group || !group.exists) return { groupId: id, name: '', exists: false, isMember: false, allMuted: false, customInfo: null };
-          return {
-            groupId: id,
-            name: group.name,
-            exists: true,
-            isMember: memberOf(group, userId) !== null,
-            allMuted: group.allMuted,
-            customInfo: group.customInfo,
-          };
+          // A non-member learns only that the group is there, and why it is told nothing more:
+          // the service's profile call refuses them as a send does.
+          if (!memberOf(group, userId)) return { groupId: id, name: '', exists: true, isMember: false, allMuted: false, customInfo: null, ...Refusal.notMember };
+          return { groupId: id, name: group.name, exists: true, isMember: true, allMuted: group.allMuted, customInfo: group.customInfo };
         });
         return ok({ groups });
       }),
@@ -216,9 +214,10 @@ export const imModule: MockModule<ImState> = {
 
     app.get<{ Params: { id: string } }>(
       '/im/groups/:id/members',
-      withUser((_userId, request) => {
+      withUser((userId, request) => {
         const group = state().groups[(request.params as { id: string }).id];
         if (!group || !group.exists) return Refusal.noGroup;
+        if (!memberOf(group, userId)) return Refusal.notMember;
         return ok({ members: group.members });
       }),
     );
@@ -229,6 +228,7 @@ export const imModule: MockModule<ImState> = {
         const q = recordOf(request.query);
         const group = state().groups[textOf(q.id) ?? ''];
         if (!group) return ok({ messages: [], hasMore: false });
+        if (!memberOf(group, userId)) return Refusal.notMember;
         const count = Math.max(1, Math.min(100, Number(q.count) || 20));
         const before = textOf(q.before);
         let end = group.messages.length;

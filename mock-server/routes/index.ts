@@ -7,15 +7,15 @@ function isMockModule(value: unknown): value is MockModule {
   return (
     typeof value === 'object' &&
     value !== null &&
-    typeof (value as MockModule).name === 'string' &&
-    typeof (value as MockModule).seed === 'function' &&
+    typeof (value as MockModule).section?.name === 'string' &&
+    typeof (value as MockModule).section?.seed === 'function' &&
     typeof (value as MockModule).register === 'function'
   );
 }
 
 /**
  * Every piece of the platform's contract the mock speaks: each file of this folder exports its
- * modules (objects with name, seed and register), taken in file-name order.
+ * modules (objects with a state section and register), taken in file-name order.
  */
 export async function loadMockModules(): Promise<MockModule[]> {
   const here = dirname(fileURLToPath(import.meta.url));
@@ -28,8 +28,9 @@ export async function loadMockModules(): Promise<MockModule[]> {
     const exported = (await import(pathToFileURL(join(here, file)).href)) as Record<string, unknown>;
     for (const value of Object.values(exported)) {
       if (!isMockModule(value)) continue;
-      if (names.has(value.name)) throw new Error(`two mock modules are named "${value.name}" (${file})`);
-      names.add(value.name);
+      const { name } = value.section;
+      if (names.has(name)) throw new Error(`two mock modules are named "${name}" (${file})`);
+      names.add(name);
       modules.push(value);
     }
   }

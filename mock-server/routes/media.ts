@@ -15,8 +15,7 @@ const TYPES: Record<string, string> = {
 };
 
 export const mediaModule: MockModule<Record<string, never>> = {
-  name: 'media',
-  seed: () => ({}),
+  section: { name: 'media', seed: () => ({}) },
   register(app: FastifyInstance) {
     void app.register(fastifyStatic, {
       root: MEDIA_DIR,

@@ -2,10 +2,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MockContext, MockModule } from '../module';
 import { fail, ok, page, type Envelope } from '../envelope';
-import { seedOrders, type OrderRecord, type OrderState } from '../seed/orders';
-import { dateText, nowSec } from '../seed/util';
+import { orderDetail, orderListItem, orderSection, type OrderRecord, type OrderState } from '../seed/orders';
 import { MOBILE, badParam, body, intOf, isEnvelope, paging, params, query, signedIn, textOf } from './access';
-import type { UserState } from '../seed/profile';
+import { userSection } from '../seed/profile';
 
 /** Which orders each list type holds; the tabs ask for 1, 2, 4, 6 and 5, the all-orders list for 0. */
 const TYPES: Record<number, { test: (o: OrderRecord) => boolean; newestFirst: boolean }> = {
@@ -18,59 +17,12 @@ const TYPES: Record<number, { test: (o: OrderRecord) => boolean; newestFirst: bo
   6: { test: (o) => o.status === 1 && o.serviceStatus === 5, newestFirst: true },
 };
 
-export function listItem(o: OrderRecord): Record<string, unknown> {
-  return {
-    address: o.address,
-    name: o.name,
-    orderId: o.orderId,
-    technicianId: o.technicianId,
-    technicianName: o.technicianName,
-    street: o.street,
-    shortAddress: o.shortAddress,
-    lat: String(o.lat),
-    lon: String(o.lon),
-    createTime: o.createTime,
-    startTime: o.startTime,
-    endTime: o.endTime,
-    amount: o.amount,
-    payment: o.payment,
-    technicianOrderCount: o.technicianOrderCount,
-    serviceStatus: o.serviceStatus,
-    status: o.status,
-    refundStatus: o.refundStatus,
-    complaintStatus: o.complaintStatus,
-  };
-}
-
-function detail(o: OrderRecord): Record<string, unknown> {
-  const { confirmCode: _code, userId: _user, shopOrderCount: _count, ...shown } = o;
-  return shown;
-}
-
 const changed = (): Envelope => fail(400, '订单状态已变更，请刷新后重试');
 
 export const orderModule: MockModule<OrderState> = {
-  name: 'order',
-  seed: () => ({
-    orders: seedOrders(),
-    usualAddresses: {
-      '1001': {
-        address: '世纪大道100号',
-        addressLat: 31.2397,
-        addressLon: 121.4998,
-        createTime: dateText(nowSec() - 100 * 86400),
-        id: 'UA1001',
-        isDef: true,
-        shortAddress: '东方明珠',
-        street: '上海市浦东新区陆家嘴街道',
-        technicianId: '1001',
-        updatedTime: dateText(nowSec() - 100 * 86400),
-      },
-    },
-    alarms: [],
-  }),
+  section: orderSection,
   register(app: FastifyInstance, ctx: MockContext) {
-    const state = (): OrderState => ctx.state<OrderState>('order');
+    const state = (): OrderState => ctx.state(orderSection);
 
     /** The signed-in technician's order named by the body's (or path's) orderId. */
     const ownOrder = (request: FastifyRequest, orderId: string | null): { id: string; order: OrderRecord } | Envelope => {
@@ -94,14 +46,14 @@ export const orderModule: MockModule<OrderState> = {
       const list = state()
         .orders.filter((o) => o.technicianId === who.id && kind.test(o))
         .sort((a, b) => (kind.newestFirst ? b.startTime - a.startTime : a.startTime - b.startTime))
-        .map(listItem);
+        .map(orderListItem);
       return ok(page(list, p.pageNum, p.pageSize));
     });
 
     app.get('/technician/order//:orderId', async (request) => {
       const found = ownOrder(request, params(request).orderId ?? null);
       if (isEnvelope(found)) return found;
-      return ok(detail(found.order));
+      return ok(orderDetail(found.order));
     });
 
     app.get('/technician/address/usual/', async (request) => {
@@ -154,7 +106,7 @@ export const orderModule: MockModule<OrderState> = {
       return ok(null, '报警成功');
     });
 
-    const extensionOf = (id: string) => ctx.state<UserState>('user').extensions[id];
+    const extensionOf = (id: string) => ctx.state(userSection).extensions[id];
 
     app.put('/technician/address/:orderId/begin', async (request) => {
       const pathId = params(request).orderId ?? '';

@@ -1,7 +1,7 @@
-import { createHmac } from 'node:crypto';
+import { createHash, createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createMockServer, type MockServer } from '../server';
-import type { OssState, OssVideo } from './oss';
+import { ossSection, type OssVideo } from './oss';
 
 let server: MockServer;
 const TOKEN = 'oss-test-token';
@@ -111,7 +111,7 @@ describe('object-storage receiver', () => {
   it('refuses credentials that expired or were revoked', async () => {
     const c = await credential();
     const input = { key: 'technician/9/a.jpg', accessKeyId: c.accessKeyId, secret: c.accessKeySecret, token: c.securityToken };
-    const s = server.ctx.state<OssState>('oss');
+    const s = server.ctx.state(ossSection);
     s.grants[c.accessKeyId]!.expiresAt = Date.now() - 1;
     expect(await upload(c.publicBucket, form(input))).toEqual({ status: 403, code: 'SecurityTokenExpired' });
     s.grants[c.accessKeyId]!.expiresAt = Date.now() + 60_000;
@@ -122,6 +122,81 @@ describe('object-storage receiver', () => {
   it('asks for a signed-in technician before issuing credentials', async () => {
     const answer = (await (await fetch(`${server.url}/technician/common/alists`)).json()) as { code: string };
     expect(answer.code).toBe('501');
+  });
+});
+
+describe('the receiver streams the form', () => {
+  it('logs of an upload the fields and the file\'s name, type and size, never its bytes', async () => {
+    const c = await credential();
+    const bytes = new Uint8Array(100_000).fill(0x41);
+    const key = 'technician/9/logged.jpg';
+    expect(await upload(c.privateBucket, form({ key, accessKeyId: c.accessKeyId, secret: c.accessKeySecret, token: c.securityToken, bytes }))).toEqual({ status: 200, code: null });
+    const log = await (await fetch(`${server.url}/__mock/requests`)).text();
+    const post = (JSON.parse(log) as { path: string; body: { file: unknown; fields: Record<string, string> }; bodyCut?: true }[]).find((r) => r.path === `/oss/${c.privateBucket}`)!;
+    expect(post.body.file).toEqual({ name: 'a.jpg', contentType: 'application/octet-stream', size: 100_000 });
+    expect(post.body.fields.key).toBe(key);
+    expect(post).not.toHaveProperty('bodyCut');
+    expect(log).not.toContain('AAAAAAAA');
+    expect(log).not.toContain('"65"');
+    expect(log.length).toBeLessThan(10_000);
+  });
+
+  it('refuses a body cut short as malformed and stores nothing', async () => {
+    const c = await credential();
+    const whole = new Response(form({ key: 'technician/9/a.jpg', accessKeyId: c.accessKeyId, secret: c.accessKeySecret, token: c.securityToken }));
+    const type = whole.headers.get('content-type')!;
+    const text = await whole.text();
+    const response = await fetch(`${server.url}/oss/${c.privateBucket}`, { method: 'POST', headers: { 'content-type': type }, body: text.slice(0, text.length - 40) });
+    expect(response.status).toBe(400);
+    expect(await response.text()).toContain('<Code>MalformedPOSTRequest</Code>');
+    expect(await (await fetch(`${server.url}/__mock/oss`)).json()).toEqual([]);
+  });
+
+  it('stores nothing of an upload cut off half way, and takes the next one', async () => {
+    const c = await credential();
+    const whole = new Response(form({ key: 'technician/9/cut.jpg', accessKeyId: c.accessKeyId, secret: c.accessKeySecret, token: c.securityToken, bytes: new Uint8Array(1_000_000) }));
+    const type = whole.headers.get('content-type')!;
+    const bytes = new Uint8Array(await whole.arrayBuffer());
+    const abort = new AbortController();
+    const half = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(bytes.subarray(0, bytes.length / 2));
+        setTimeout(() => abort.abort(), 100);
+      },
+    });
+    const cut = fetch(`${server.url}/oss/${c.privateBucket}`, { method: 'POST', headers: { 'content-type': type }, body: half, signal: abort.signal, duplex: 'half' } as RequestInit);
+    await expect(cut).rejects.toThrow();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await (await fetch(`${server.url}/__mock/oss`)).json()).toEqual([]);
+    const key = 'technician/9/next.jpg';
+    expect(await upload(c.privateBucket, form({ key, accessKeyId: c.accessKeyId, secret: c.accessKeySecret, token: c.securityToken }))).toEqual({ status: 200, code: null });
+  });
+
+  it('stores a video of exactly 52 428 800 bytes as it stores a small one, the heap staying bounded', async () => {
+    const ticket = (await (await fetch(`${server.url}/technician/common/createUploadVideo?fileName=big.mp4&title=big`, { headers: { technician_token: TOKEN } })).json()) as {
+      data: { uploadAddress: string; uploadAuth: string; videoId: string };
+    };
+    const address = JSON.parse(Buffer.from(ticket.data.uploadAddress, 'base64').toString('utf8')) as Record<string, string>;
+    const auth = JSON.parse(Buffer.from(ticket.data.uploadAuth, 'base64').toString('utf8')) as Record<string, string>;
+    const size = 52_428_800;
+    const bytes = new Uint8Array(size);
+    for (let i = 0; i < size; i += 4096) bytes[i] = i % 251;
+    const md5 = createHash('md5').update(bytes).digest('hex').toUpperCase();
+    const body = form({ key: address.FileName!, accessKeyId: auth.AccessKeyId!, secret: auth.AccessKeySecret!, token: auth.SecurityToken!, bytes });
+
+    const heapBefore = process.memoryUsage().heapUsed;
+    expect(await upload(address.Bucket!, body)).toEqual({ status: 200, code: null });
+    const heapAfter = process.memoryUsage().heapUsed;
+    // The bytes live outside the heap, once; a copy per byte (or two of the body) would not fit here.
+    expect(heapAfter - heapBefore).toBeLessThan(64 * 1024 * 1024);
+
+    const [stored] = (await (await fetch(`${server.url}/__mock/oss`)).json()) as { size: number; etag: string }[];
+    expect(stored).toMatchObject({ size, etag: md5 });
+    expect(server.ctx.state(ossSection).videos[ticket.data.videoId]).toMatchObject({ uploaded: true, size });
+    const back = new Uint8Array(await (await fetch(`${server.url}/__mock/oss/${address.Bucket}/${address.FileName}`)).arrayBuffer());
+    expect(createHash('md5').update(back).digest('hex').toUpperCase()).toBe(md5);
+    const [post] = server.ctx.requests.filter((r) => r.path.startsWith('/oss/'));
+    expect((post!.body as { file: unknown }).file).toEqual({ name: 'a.jpg', contentType: 'application/octet-stream', size });
   });
 });
 
@@ -141,7 +216,7 @@ describe('video upload tickets', () => {
     const base = { accessKeyId: auth.AccessKeyId!, secret: auth.AccessKeySecret!, token: auth.SecurityToken! };
     expect(await upload(address.Bucket!, form({ ...base, key: `${address.FileName}.other` }))).toEqual({ status: 403, code: 'AccessDenied' });
     expect(await upload(address.Bucket!, form({ ...base, key: address.FileName! }))).toEqual({ status: 200, code: null });
-    const video = server.ctx.state<OssState>('oss').videos[answer.data.videoId] as OssVideo;
+    const video = server.ctx.state(ossSection).videos[answer.data.videoId] as OssVideo;
     expect(video).toMatchObject({ uploaded: true, size: 4, title: '我的视频', technicianId: '9' });
   });
 });

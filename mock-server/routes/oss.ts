@@ -1,7 +1,10 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { IncomingHttpHeaders } from 'node:http';
+import type { Readable } from 'node:stream';
+import Busboy, { type BusboyHeaders, type BusboyInstance } from '@fastify/busboy';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
-import type { MockContext, MockModule } from '../module';
+import type { MockContext, MockModule, StateSection } from '../module';
 import { ORIGIN } from '../seed/util';
 
 /**
@@ -17,7 +20,8 @@ import { ORIGIN } from '../seed/util';
  *   ignored), the signature is base64(HMAC-SHA1(secret, policy)), the access key and its security
  *   token belong to a live grant that covers the bucket and the key, and the policy has not
  *   expired and its conditions hold. Refusals are the service's XML errors (403 for a bad
- *   signature or key). Accepted files are kept in memory.
+ *   signature or key). The form is read as it streams in, never held whole; accepted files are
+ *   kept in memory, and the request log keeps of a file only its name, type and size.
  *
  * The issued endpoints end in ".mock.invalid", which no resolver answers: the app reaches this
  * receiver only through its storage host setting (VITE_OSS_HOST, e.g. "/oss/{bucket}" for an app
@@ -54,8 +58,11 @@ export class OssObject {
     readonly at: number,
   ) {}
 
+  private md5: string | null = null;
+
   get etag(): string {
-    return createHash('md5').update(this.data).digest('hex').toUpperCase();
+    this.md5 ??= createHash('md5').update(this.data).digest('hex').toUpperCase();
+    return this.md5;
   }
 
   // The state route shows objects without their bytes.
@@ -110,11 +117,43 @@ export function displayUrl(reference: string): string {
 // ---------------------------------------------------------------------------------------------
 // Multipart form reading
 
-interface FormPart {
-  name: string;
-  fileName: string | null;
-  contentType: string | null;
-  data: Buffer;
+/** The largest file kept: the policy's largest size. A larger one is counted, not kept. */
+export const FORM_FILE_MAX = 1048576000;
+
+/** A form's fields are a few short texts; these bounds keep a stray body from filling memory. */
+const FORM_LIMITS = { fieldNameSize: 200, fieldSize: 64 * 1024, fields: 100, parts: 200, headerPairs: 100 };
+
+/** The file part of a form: its bytes as they streamed in (none kept past FORM_FILE_MAX). */
+export class FormFile {
+  size = 0;
+  private chunks: Buffer[] = [];
+  private whole: Buffer | null = null;
+
+  constructor(
+    readonly name: string,
+    readonly fileName: string | null,
+    readonly contentType: string | null,
+  ) {}
+
+  /** False once the file grew past FORM_FILE_MAX. */
+  get kept(): boolean {
+    return this.size <= FORM_FILE_MAX;
+  }
+
+  take(chunk: Buffer): void {
+    this.size += chunk.length;
+    if (this.kept) this.chunks.push(chunk);
+    else this.chunks = [];
+  }
+
+  /** The bytes, joined once. */
+  get data(): Buffer {
+    if (!this.whole) {
+      this.whole = Buffer.concat(this.chunks, this.kept ? this.size : 0);
+      this.chunks = [];
+    }
+    return this.whole;
+  }
 }
 
 /** A PostObject form as the storage service reads it. */
@@ -123,7 +162,7 @@ export class PostForm {
   readonly fields = new Map<string, string>();
   /** Field names as sent, in order, up to the file. */
   readonly fieldOrder: string[] = [];
-  file: FormPart | null = null;
+  file: FormFile | null = null;
   /** Names of parts after the file, which the service ignores. */
   readonly ignoredAfterFile: string[] = [];
   malformed: string | null = null;
@@ -132,81 +171,78 @@ export class PostForm {
     return this.fields.get(name.toLowerCase());
   }
 
+  // What the request log keeps of an upload: the fields, and of the file only its name, type and size.
   toJSON(): Record<string, unknown> {
     return {
       fieldOrder: this.fieldOrder,
       fields: Object.fromEntries(this.fields),
-      file: this.file && { name: this.file.fileName, contentType: this.file.contentType, size: this.file.data.length },
+      file: this.file && { name: this.file.fileName, contentType: this.file.contentType, size: this.file.size },
       ignoredAfterFile: this.ignoredAfterFile,
       malformed: this.malformed,
     };
   }
 }
 
-function boundaryOf(contentType: string | undefined): string | null {
-  const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType ?? '');
-  return m ? (m[1] ?? m[2] ?? null) : null;
-}
-
-function dispositionParam(header: string, param: string): string | null {
-  const quoted = new RegExp(`(?:^|;)\\s*${param}="((?:[^"\\\\]|\\\\.)*)"`, 'i').exec(header);
-  if (quoted) return quoted[1]!.replace(/\\(.)/g, '$1').replace(/%22/g, '"').replace(/%0D/gi, '\r').replace(/%0A/gi, '\n');
-  const bare = new RegExp(`(?:^|;)\\s*${param}=([^;\\s]+)`, 'i').exec(header);
-  return bare ? bare[1]! : null;
-}
-
-export function parseMultipart(body: Buffer, boundary: string): FormPart[] {
-  const delimiter = Buffer.from(`--${boundary}`);
-  const parts: FormPart[] = [];
-  let at = body.indexOf(delimiter);
-  if (at < 0) throw new Error('no boundary');
-  for (;;) {
-    at += delimiter.length;
-    if (body.subarray(at, at + 2).toString() === '--') return parts;
-    if (body.subarray(at, at + 2).toString() !== '\r\n') throw new Error('bad delimiter line');
-    at += 2;
-    const headerEnd = body.indexOf('\r\n\r\n', at);
-    if (headerEnd < 0) throw new Error('unterminated part headers');
-    const headers = new Map<string, string>();
-    for (const line of body.subarray(at, headerEnd).toString('utf8').split('\r\n')) {
-      const colon = line.indexOf(':');
-      if (colon > 0) headers.set(line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim());
-    }
-    const next = body.indexOf(Buffer.concat([Buffer.from('\r\n'), delimiter]), headerEnd + 4);
-    if (next < 0) throw new Error('unterminated part');
-    const disposition = headers.get('content-disposition') ?? '';
-    const name = dispositionParam(disposition, 'name');
-    if (!/^form-data/i.test(disposition) || name === null) throw new Error('part without a form-data name');
-    const encodedName = dispositionParam(disposition, 'filename\\*');
-    const fileName = encodedName?.startsWith("UTF-8''") ? decodeURIComponent(encodedName.slice(7)) : dispositionParam(disposition, 'filename');
-    parts.push({ name, fileName, contentType: headers.get('content-type') ?? null, data: body.subarray(headerEnd + 4, next) });
-    at = next + 2;
-  }
-}
-
-export function readPostForm(body: Buffer, contentType: string | undefined): PostForm {
+/**
+ * Reads a multipart body as it streams in: the fields before the file, the file's bytes as they
+ * come (the body is never held whole), and the names of the parts after it. Settles once the
+ * body has been read to its end, so that a refusal is answered to a client that is listening.
+ */
+export function readPostForm(body: Readable, headers: IncomingHttpHeaders): Promise<PostForm> {
   const form = new PostForm();
-  const boundary = boundaryOf(contentType);
-  if (!boundary) {
-    form.malformed = 'no multipart boundary';
-    return form;
-  }
-  try {
-    for (const part of parseMultipart(body, boundary)) {
-      if (form.file) {
-        form.ignoredAfterFile.push(part.name);
-      } else if (part.name.toLowerCase() === 'file') {
-        form.file = part;
-      } else {
-        form.fieldOrder.push(part.name);
-        const lower = part.name.toLowerCase();
-        if (!form.fields.has(lower)) form.fields.set(lower, part.data.toString('utf8'));
-      }
+  return new Promise<PostForm>((resolve, reject) => {
+    let settled = false;
+    const settle = (error?: Error): void => {
+      if (settled) return;
+      settled = true;
+      if (error) reject(error);
+      else resolve(form);
+    };
+    const refuse = (why: string): void => {
+      form.malformed ??= why;
+      body.unpipe();
+      body.resume();
+      if (body.readableEnded) settle();
+      else body.once('end', () => settle());
+    };
+    body.once('error', (error) => settle(error));
+    body.once('close', () => {
+      if (!body.readableEnded) settle(new Error('the upload was cut off'));
+    });
+
+    let parser: BusboyInstance;
+    try {
+      parser = Busboy({
+        headers: headers as BusboyHeaders,
+        preservePath: true,
+        limits: FORM_LIMITS,
+        // The part named "file" is the file; every other part is a field.
+        isPartAFile: (name) => form.file === null && name?.toLowerCase() === 'file',
+      });
+    } catch (error) {
+      refuse((error as Error).message);
+      return;
     }
-  } catch (error) {
-    form.malformed = (error as Error).message;
-  }
-  return form;
+    parser.on('field', (name, value) => {
+      if (form.file) {
+        form.ignoredAfterFile.push(name);
+        return;
+      }
+      form.fieldOrder.push(name);
+      const lower = name.toLowerCase();
+      if (!form.fields.has(lower)) form.fields.set(lower, value);
+    });
+    parser.on('file', (name, stream, fileName, _encoding, mimeType) => {
+      const file = new FormFile(name, fileName ?? null, mimeType || null);
+      form.file = file;
+      stream.on('data', (chunk: Buffer) => file.take(chunk));
+      stream.on('error', (error) => refuse(error.message));
+    });
+    for (const limit of ['partsLimit', 'fieldsLimit'] as const) parser.on(limit, () => refuse(`too many parts (${limit})`));
+    parser.on('error', (error) => refuse(error instanceof Error ? error.message : String(error)));
+    parser.on('finish', () => settle());
+    body.pipe(parser);
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -314,7 +350,8 @@ function acceptPostObject(state: OssState, bucket: string, form: PostForm, now: 
 
   const policy = readPolicy(policyText);
   if (Date.parse(policy.expiration) <= now) throw new OssError(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.');
-  checkConditions(policy, form, bucket, form.file.data.length);
+  if (!form.file.kept) throw new OssError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
+  checkConditions(policy, form, bucket, form.file.size);
 
   const keyAllowed = grant.key !== undefined ? key === grant.key : key.startsWith(grant.keyPrefix ?? '');
   if (!grant.buckets.includes(bucket) || !keyAllowed) {
@@ -322,7 +359,7 @@ function acceptPostObject(state: OssState, bucket: string, form: PostForm, now: 
   }
   const acl = form.get('x-oss-object-acl') ?? 'default';
   if (!ACLS.has(acl)) throw new OssError(400, 'InvalidArgument', 'no such object access control exists');
-  return new OssObject(bucket, key, Buffer.from(form.file.data), form.file.fileName ?? '', form.file.contentType ?? 'application/octet-stream', acl, grant.technicianId, now);
+  return new OssObject(bucket, key, form.file.data, form.file.fileName ?? '', form.file.contentType ?? 'application/octet-stream', acl, grant.technicianId, now);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -371,10 +408,7 @@ function sendOssError(request: FastifyRequest, reply: FastifyReply, error: OssEr
   return withCors(request, reply).code(error.status).header('x-oss-request-id', id).type('application/xml').send(xml);
 }
 
-/** Bodies up to the policy's largest size, plus room for the form's fields. */
-const FORM_BODY_LIMIT = 1048576000 + 1024 * 1024;
-
-export const ossModule: MockModule<OssState> = {
+export const ossSection: StateSection<OssState> = {
   name: 'oss',
   seed: () => ({
     endpoint: 'oss-cn-hangzhou.mock.invalid',
@@ -389,9 +423,12 @@ export const ossModule: MockModule<OssState> = {
     objects: {},
     videos: {},
   }),
+};
 
+export const ossModule: MockModule<OssState> = {
+  section: ossSection,
   register(app: FastifyInstance, ctx: MockContext) {
-    const state = (): OssState => ctx.state<OssState>('oss');
+    const state = (): OssState => ctx.state(ossSection);
 
     app.get('/technician/common/alists', async (request) => {
       const technicianId = ctx.technicianOf(request);
@@ -443,9 +480,7 @@ export const ossModule: MockModule<OssState> = {
 
     // The receiver gets its own scope so that only it reads multipart bodies.
     void app.register(async (scope) => {
-      scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: FORM_BODY_LIMIT }, (request, body, done) => {
-        done(null, readPostForm(body as Buffer, request.headers['content-type']));
-      });
+      scope.addContentTypeParser('multipart/form-data', (request: FastifyRequest, body: Readable) => readPostForm(body, request.headers));
 
       const receive = async (request: FastifyRequest<{ Params: { bucket: string } }>, reply: FastifyReply): Promise<FastifyReply> => {
         const s = state();

@@ -3,8 +3,8 @@
 // the platform's review of a submitted set.
 import type { FastifyInstance } from 'fastify';
 import type { MockContext, MockModule } from '../module';
-import type { AuthState } from '../seed/technicians';
-import type { UserState } from '../seed/profile';
+import { authSection } from '../seed/technicians';
+import { userSection } from '../seed/profile';
 
 export interface TechnicianPatch {
   progressId?: string;
@@ -26,12 +26,11 @@ export interface AuditBody {
 }
 
 export const profileControlModule: MockModule<Record<string, never>> = {
-  name: 'profileControl',
-  seed: () => ({}),
+  section: { name: 'profileControl', seed: () => ({}) },
   register(app: FastifyInstance, ctx: MockContext) {
     app.post<{ Params: { id: string }; Body: TechnicianPatch }>('/__mock/technician/:id', async (request, reply) => {
-      const auth = ctx.state<AuthState>('auth');
-      const user = ctx.state<UserState>('user');
+      const auth = ctx.state(authSection);
+      const user = ctx.state(userSection);
       const id = request.params.id;
       const t = auth.technicians[id];
       if (!t) return reply.code(404).send({ ok: false, error: `no technician ${id}` });
@@ -63,8 +62,8 @@ export const profileControlModule: MockModule<Record<string, never>> = {
     // The platform's review of the set under review: published (passed) or sent back with a note.
     let nextMessage = 9000;
     app.post<{ Body: AuditBody }>('/__mock/audit', async (request, reply) => {
-      const auth = ctx.state<AuthState>('auth');
-      const user = ctx.state<UserState>('user');
+      const auth = ctx.state(authSection);
+      const user = ctx.state(userSection);
       const { technicianId, kind, pass, note = null, push = false } = request.body ?? ({} as AuditBody);
       const t = auth.technicians[technicianId];
       if (!t) return reply.code(404).send({ ok: false, error: `no technician ${technicianId}` });

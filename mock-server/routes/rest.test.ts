@@ -54,6 +54,14 @@ describe('mock REST routes', () => {
     expect((await call('GET', '/technician/order/?type=9&pageNum=1&pageSize=10')).code).toBe('400');
   });
 
+  it('names the customer in the detail and what was ordered in the list items', async () => {
+    const list = (await call('GET', '/technician/order/?type=0&pageNum=1&pageSize=100')).data as { list: { orderId: string; name: string }[] };
+    const item = list.list.find((o) => o.orderId === orderIdOf(24))!;
+    const shown = await detail(24);
+    expect([item.name, shown.name]).toEqual(['热水器维修', '周先生']);
+    expect(shown).not.toHaveProperty('customerName');
+  });
+
   it('moves the resident address to an order and back', async () => {
     const ext = async (): Promise<unknown> => ((await call('GET', '/technician/1001//extension')).data as { shortAddress: unknown }).shortAddress;
     const before = await ext();
@@ -114,9 +122,10 @@ describe('mock REST routes', () => {
 
   it('points seeded pictures at its own origin and serves them', async () => {
     const mine = (await call('GET', '/technician/1001/mine')).data as { headImage: string };
-    expect(mine.headImage.startsWith(`${mock.url}/mock-images/`)).toBe(true);
+    expect(mine.headImage).toBe(`${mock.url}/mock-media/pictures/avatar-1001.jpg`);
     const picture = await fetch(mine.headImage);
-    expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toMatch(/^image\/jpeg/);
   });
 
   it('refuses a text with a phone number or a forbidden word in the chat check', async () => {

@@ -1,8 +1,8 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket, type RawData } from 'ws';
-import type { MockContext, MockModule } from '../module';
-import type { AuthState, SessionState } from '../seed/technicians';
+import type { MockContext, MockModule, StateSection } from '../module';
+import { authSection, sessionSection } from '../seed/technicians';
 
 /**
  * The real-time channel: wss://{api host}/technician/webSocket.
@@ -96,11 +96,15 @@ function frameType(text: string): string | null {
   return null;
 }
 
-export const socketModule: MockModule<SocketState> = {
+export const socketSection: StateSection<SocketState> = {
   name: 'socket',
   seed: () => ({ connections: [], frames: [], silent: false, handshake: true }),
+};
+
+export const socketModule: MockModule<SocketState> = {
+  section: socketSection,
   register(app, ctx: MockContext) {
-    const state = (): SocketState => ctx.state<SocketState>('socket');
+    const state = (): SocketState => ctx.state(socketSection);
     const wss = new WebSocketServer({ noServer: true });
     const live = new Map<number, { ws: WebSocket; technicianId: string }>();
     let nextId = 1;
@@ -125,9 +129,9 @@ export const socketModule: MockModule<SocketState> = {
         rawBody: null,
         at: Date.now(),
       });
-      const technicianId = credentials ? ctx.state<SessionState>('session').tokens[credentials.token] : undefined;
+      const technicianId = credentials ? ctx.state(sessionSection).tokens[credentials.token] : undefined;
       // The accounts the REST routes refuse are refused here too: gone (401) or frozen (403).
-      const technician = technicianId ? ctx.state<AuthState>('auth').technicians[technicianId] : undefined;
+      const technician = technicianId ? ctx.state(authSection).technicians[technicianId] : undefined;
       if (!credentials || !technicianId || !technician) {
         refuse(socket, 401, 'Unauthorized');
         return;

@@ -3,30 +3,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { MockContext, MockModule } from '../module';
 import { fail, ok, page } from '../envelope';
-import { userSigOf, type ImState } from '../seed/im';
-import { SENSITIVE_WORDS, seedNotices, seedOfficeMessages, type Notice, type OfficeMessage } from '../seed/support';
+import { imSection, userSigOf } from '../seed/im';
+import { supportSection, type SupportState } from '../seed/support';
 import { badParam, body, isEnvelope, paging, query, signedIn, textOf } from './access';
 
-export interface Feedback {
-  technicianId: string;
-  name: string;
-  phone: string;
-  content: string;
-  at: number;
-}
-
-export interface SupportState {
-  notices: Notice[];
-  messages: Record<string, OfficeMessage[]>;
-  feedback: Feedback[];
-  sensitiveWords: string[];
-}
-
 export const supportModule: MockModule<SupportState> = {
-  name: 'support',
-  seed: () => ({ notices: seedNotices(), messages: seedOfficeMessages(), feedback: [], sensitiveWords: [...SENSITIVE_WORDS] }),
+  section: supportSection,
   register(app: FastifyInstance, ctx: MockContext) {
-    const state = (): SupportState => ctx.state<SupportState>('support');
+    const state = (): SupportState => ctx.state(supportSection);
 
     app.get('/technician/common/notice', async (request) => {
       const who = signedIn(ctx, request);
@@ -77,7 +61,7 @@ export const supportModule: MockModule<SupportState> = {
       const who = signedIn(ctx, request, userId);
       if (!who.ok) return who.answer;
       // Not a real signature: the mock's chat service accepts the latest one issued for the id.
-      return ok(userSigOf(userId, ctx.state<ImState>('im').signatureGeneration[userId] ?? 0));
+      return ok(userSigOf(userId, ctx.state(imSection).signatureGeneration[userId] ?? 0));
     });
 
     app.post('/technician/common/sensitive_word', async (request) => {

@@ -4,14 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { MockContext, MockModule } from '../module';
 import { fail, ok, page } from '../envelope';
 import {
-  seedAlbums,
-  seedBlockedOrders,
-  seedBlockedPhones,
-  seedEvaluations,
-  seedExtensions,
-  seedRosters,
-  seedVideos,
-  seedWorkPlans,
+  userSection,
   type AlbumResource,
   type BlockedOrder,
   type WorkSlot,
@@ -19,9 +12,9 @@ import {
 } from '../seed/profile';
 import { ORIGIN, dateText, img, nowSec } from '../seed/util';
 import { MOBILE, badParam, body, isEnvelope, paging, params, query, signedIn, textOf } from './access';
-import { displayUrl, ossObjectUrl, type OssState } from './oss';
-import type { OrderState } from '../seed/orders';
-import type { AuthState } from '../seed/technicians';
+import { displayUrl, ossObjectUrl, ossSection } from './oss';
+import { orderSection } from '../seed/orders';
+import { authSection } from '../seed/technicians';
 
 /** Extension fields the profile pages may change, with the JSON kind each must have. */
 const EDITABLE: Record<string, 'text' | 'number'> = {
@@ -34,20 +27,9 @@ const EDITABLE: Record<string, 'text' | 'number'> = {
 };
 
 export const userModule: MockModule<UserState> = {
-  name: 'user',
-  seed: () => ({
-    extensions: seedExtensions(),
-    albums: seedAlbums(),
-    videos: seedVideos(),
-    evaluations: seedEvaluations(),
-    workPlans: seedWorkPlans(),
-    rosters: seedRosters(),
-    blockedPhones: seedBlockedPhones(),
-    blockedOrders: seedBlockedOrders(),
-    nextBlockId: 100,
-  }),
+  section: userSection,
   register(app: FastifyInstance, ctx: MockContext) {
-    const state = (): UserState => ctx.state<UserState>('user');
+    const state = (): UserState => ctx.state(userSection);
 
     app.get('/technician/:id/album', async (request) => {
       const who = signedIn(ctx, request, params(request).id);
@@ -95,7 +77,7 @@ export const userModule: MockModule<UserState> = {
       const vid = params(request).vid ?? '';
       const known = state().videos[vid];
       if (known) return ok(known);
-      const uploaded = ctx.state<OssState>('oss').videos[vid];
+      const uploaded = ctx.state(ossSection).videos[vid];
       if (uploaded?.uploaded) {
         return ok({
           requestId: `REQ-${vid}`,
@@ -132,7 +114,7 @@ export const userModule: MockModule<UserState> = {
     });
 
     const blockedOrder = (entry: BlockedOrder): Record<string, unknown> | null => {
-      const o = ctx.state<OrderState>('order').orders.find((x) => x.orderId === entry.orderId);
+      const o = ctx.state(orderSection).orders.find((x) => x.orderId === entry.orderId);
       if (!o) return null;
       return {
         address: o.address, amount: o.amount, blacklistId: entry.blacklistId, complaintStatus: o.complaintStatus,
@@ -158,7 +140,7 @@ export const userModule: MockModule<UserState> = {
       if (!who.ok) return who.answer;
       const orderId = textOf(body(request)?.orderId);
       if (!orderId) return badParam('orderId');
-      const order = ctx.state<OrderState>('order').orders.find((o) => o.orderId === orderId && o.technicianId === who.id);
+      const order = ctx.state(orderSection).orders.find((o) => o.orderId === orderId && o.technicianId === who.id);
       if (!order) return fail(404, '订单不存在');
       const list = (state().blockedOrders[who.id] ??= []);
       if (list.some((e) => e.orderId === orderId)) return fail(400, '该用户已在黑名单中');
@@ -237,7 +219,7 @@ export const userModule: MockModule<UserState> = {
     app.get('/technician/:id//workPlan', async (request) => {
       const who = signedIn(ctx, request, params(request).id);
       if (!who.ok) return who.answer;
-      const planId = ctx.state<AuthState>('auth').technicians[who.id]?.profile.workPlanId ?? '';
+      const planId = ctx.state(authSection).technicians[who.id]?.profile.workPlanId ?? '';
       const plan = state().workPlans[planId];
       if (!plan) return fail(400, '暂无排班计划');
       return ok(plan);

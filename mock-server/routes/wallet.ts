@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { MockContext, MockModule } from '../module';
 import { fail, ok, page } from '../envelope';
 import { SMS_CODE } from '../seed/technicians';
-import { seedWalletState, yuan, type IncomeEntry, type Wallet, type WalletState, type Withdrawal } from '../seed/wallet';
+import { walletSection, yuan, type IncomeEntry, type Wallet, type WalletState, type Withdrawal } from '../seed/wallet';
 import { nowSec } from '../seed/util';
 import { MOBILE, badParam, body, intOf, isEnvelope, paging, params, query, signedIn, textOf } from './access';
 
@@ -19,10 +19,9 @@ function fenOf(amount: unknown): number | null {
 }
 
 export const walletModule: MockModule<WalletState> = {
-  name: 'wallet',
-  seed: seedWalletState,
+  section: walletSection,
   register(app: FastifyInstance, ctx: MockContext) {
-    const state = (): WalletState => ctx.state<WalletState>('wallet');
+    const state = (): WalletState => ctx.state(walletSection);
     const walletOf = (id: string): Wallet => (state().wallets[id] ??= { balanceFen: 0, withdrawBalanceFen: 0, bankCode: null, payoutName: null });
 
     app.get('/technician/balance/:id/wallet', async (request) => {

@@ -1,15 +1,24 @@
 // The map web service: the keys it accepts, the places of its search, the reverse-geocoding
 // answer it gives for any point, and the fixed shift of its coordinate conversion.
+import type { StateSection } from '../module';
 import { seedConfig } from './config';
 
 /** The build's own placeholder key (`VITE_AMAP_WEB_KEYS` of the mock and test builds). */
 export const BUILT_IN_MOCK_KEY = '0000000000000000000000000000a11a';
+
+/** The map page's placeholder security code (`VITE_AMAP_JS_SECURITY_CODE` of the mock and test builds). */
+export const MOCK_JS_SECURITY_CODE = '00000000000000000000000000005ec0';
 
 export type AmapPlace = Record<string, unknown>;
 
 export interface AmapState {
   /** Keys the service accepts; any other gets status "0", infocode "10001". */
   validKeys: string[];
+  /**
+   * Security codes the JavaScript map API accepts beside its key (`window._AMapSecurityConfig`);
+   * without one of them, or a proxy (`serviceHost`), its services answer INVALID_USER_SCODE.
+   */
+  jsSecurityCodes: string[];
   places: AmapPlace[];
   /** One reverse-geocoding result, given for every point. */
   regeo: Record<string, unknown>;
@@ -80,8 +89,11 @@ export function seedRegeo(): Record<string, unknown> {
 export function seedAmap(): AmapState {
   return {
     validKeys: [...(seedConfig().AMAP_SECRET ?? []).map((k) => k.value), BUILT_IN_MOCK_KEY],
+    jsSecurityCodes: [MOCK_JS_SECURITY_CODE],
     places: seedPlaces(),
     regeo: seedRegeo(),
     shift: { lon: 0.004532, lat: -0.002418 },
   };
 }
+
+export const amapSection: StateSection<AmapState> = { name: 'amap', seed: seedAmap };

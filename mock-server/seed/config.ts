@@ -1,5 +1,6 @@
 // Server configuration lists, the newest app versions and the start-up advertisement.
-import { DAY, ORIGIN, dateText, img, nowSec } from './util';
+import type { StateSection } from '../module';
+import { DAY, ORIGIN, dateText, nowSec, picture } from './util';
 
 export interface ConfigContent {
   label: string;
@@ -12,6 +13,15 @@ export type ConfigLists = Record<string, ConfigContent[]>;
 export function page(name: string): string {
   return `${ORIGIN}/mock-pages/${name}.html`;
 }
+
+/** The headings of the mock's document pages, by page name. */
+export const PAGE_TITLES: Readonly<Record<string, string>> = {
+  'user-agreement': '维络技师用户协议',
+  'privacy-policy': '维络技师隐私政策',
+  'service-agreement': '维络技师服务协议',
+  'privacy-protection': '维络隐私保护指引',
+  activity: '新技师入驻礼',
+};
 
 export function seedConfig(): ConfigLists {
   return {
@@ -87,10 +97,10 @@ export function seedAds(): Record<string, unknown>[] {
       endTime: dateText(now + 30 * DAY),
       id: 'AD1',
       image1: 'ads/short.jpg',
-      image1url: img('ad-short'),
-      buttonImageUrl: img('ad-button'),
+      image1url: picture('ad-short.jpg'),
+      buttonImageUrl: picture('ad-button.png'),
       image2: 'ads/tall.jpg',
-      image2url: img('ad-tall'),
+      image2url: picture('ad-tall.jpg'),
       link: page('activity'),
       linkType: 2,
       name: '新技师入驻礼',
@@ -99,3 +109,14 @@ export function seedAds(): Record<string, unknown>[] {
     },
   ];
 }
+
+export interface CommonState {
+  config: ConfigLists;
+  /** The newest version by `model`: "1" Android, "2" iOS. */
+  versions: Record<string, AppVersion>;
+}
+
+export const commonSection: StateSection<CommonState> = {
+  name: 'common',
+  seed: () => ({ config: seedConfig(), versions: seedVersions() }),
+};

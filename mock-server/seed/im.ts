@@ -2,8 +2,9 @@
 // members with name cards and mute ends, the groups' custom information under "extension",
 // messages, drafts and read marks.
 import { createHash } from 'node:crypto';
-import { seedOrders } from './orders';
-import { HOUR, img, nowSec } from './util';
+import type { StateSection } from '../module';
+import { customerNameOf, seedOrders } from './orders';
+import { HOUR, nowSec, picture } from './util';
 
 export type ImBodyRecord =
   | { kind: 'text'; text: string }
@@ -111,7 +112,35 @@ export const IM_GROUPS = {
   noExtension: '880000000000000006',
 } as const;
 
-const CUSTOMER_NICKS = ['李女士', '王先生', '赵女士', '陈先生', '刘女士', '周先生', '吴女士'];
+// The texts of the chat in service, by position: the technician writes at 1, 4, 7, …; 5, 12
+// and 19 are faces and 20 the customer's mention, so those stay empty here.
+const ACTIVE_CHAT = [
+  '师傅您好，热水器一直显示E1故障',
+  '您好，我是维络的张师傅，已经看到您的订单了[微笑]',
+  '大概什么时候能过来？',
+  '我下午两点前都在家',
+  '我这边一点半左右到，可以吗？',
+  '',
+  '小区是陆家嘴花园，门牌号是3号楼1202室',
+  '好的，麻烦把热水器的型号发我一下，我先备好配件',
+  '是燃气热水器，用了五年了',
+  '我拍了铭牌，等下发您',
+  '收到，可能是点火针的问题，我带上配件[微笑]',
+  '维修大概多少钱？',
+  '',
+  '上门检测免费，换件的话按平台标价',
+  '好的，那麻烦您了',
+  '停车的话可以停小区地面吗？',
+  '我骑电动车过去，不用停车位',
+  '门口保安需要登记一下',
+  '报我的门牌号就行',
+  '',
+  '',
+  '我让保安直接放您进来',
+  '到了，正在上电梯[微笑]',
+  '好的，门已经开了',
+  '家里有只狗，别怕，它很乖',
+];
 
 function extension(note: string | null): Record<string, string> {
   return { extension: JSON.stringify(note === null ? { technicianName: '张师傅' } : { note, technicianName: '张师傅' }) };
@@ -125,17 +154,16 @@ export function seedIm(): ImState {
 
   const makeGroup = (groupId: string, options: Partial<ImGroupRecord> & { withTechnician?: boolean; technicianMuteUntil?: number }): ImGroupRecord => {
     const order = orders.get(groupId)!;
-    const customerIndex = Number(order.userId.slice(1)) % CUSTOMER_NICKS.length;
     const members: ImMemberRecord[] = [
-      { userId: order.userId, nick: CUSTOMER_NICKS[customerIndex]!, nameCard: '', faceUrl: img(`customer-${order.userId}`), muteUntil: 0 },
-      { userId: IM_OPERATOR, nick: '客服小维', nameCard: '平台客服', faceUrl: img('operator'), muteUntil: 0 },
+      { userId: order.userId, nick: customerNameOf(order.userId), nameCard: '', faceUrl: picture(`customer-${(Number(order.userId.slice(1)) % 7) + 1}.jpg`), muteUntil: 0 },
+      { userId: IM_OPERATOR, nick: '客服小维', nameCard: '平台客服', faceUrl: picture('operator.jpg'), muteUntil: 0 },
     ];
     if (options.withTechnician !== false) {
       members.splice(1, 0, {
         userId: IM_TECHNICIAN,
         nick: '张师傅',
         nameCard: '技师-张师傅',
-        faceUrl: img('avatar-1001'),
+        faceUrl: picture('avatar-1001.jpg'),
         muteUntil: options.technicianMuteUntil ?? 0,
       });
     }
@@ -167,7 +195,7 @@ export function seedIm(): ImState {
     let body: ImBodyRecord;
     if (i === 20) body = { kind: 'mention', text: '@技师-张师傅 到小区门口了吗？', atUserIds: [IM_TECHNICIAN] };
     else if (i % 7 === 5) body = { kind: 'face', index: 1, data: 'emoji_0' };
-    else body = { kind: 'text', text: from === IM_TECHNICIAN ? `好的，第${i + 1}条回复[微笑]` : `第${i + 1}条消息：门牌号是3号楼1202室` };
+    else body = { kind: 'text', text: ACTIVE_CHAT[i]! };
     active.messages.push({ id: `M${nextId++}`, groupId: active.groupId, from, time: now - ago, body, reply: null });
   }
   makeGroup(IM_GROUPS.completed, { customInfo: extension('订单已完成，感谢您的服务') });
@@ -197,3 +225,5 @@ export function seedIm(): ImState {
     nextId,
   };
 }
+
+export const imSection: StateSection<ImState> = { name: 'im', seed: seedIm };

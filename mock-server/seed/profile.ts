@@ -1,7 +1,8 @@
 // Profile data beyond sign-in: extension record, album and its video, evaluations, roster and
 // work plans, and the two blocklists.
+import type { StateSection } from '../module';
 import { seedOrders, type OrderRecord } from './orders';
-import { DAY, ORIGIN, dateText, dayAt, dayText, img, nowSec } from './util';
+import { DAY, ORIGIN, dateText, dayAt, dayText, nowSec, picture, servicePhoto } from './util';
 import { PRIVATE_BUCKET } from './technicians';
 
 export interface CardAuth {
@@ -126,10 +127,10 @@ export function seedExtensions(): Record<string, TechnicianExtension> {
   });
   const card = (id: string, name: string, idCard: string, birth: string, sex: number): CardAuth => ({
     birth,
-    front: img(`idcard-front-${id}`),
-    handFront: img(`idcard-hand-${id}`),
+    front: picture(`idcard-front-${id}.jpg`),
+    handFront: picture(`idcard-hand-${id}.jpg`),
     idCard,
-    reverse: img(`idcard-back-${id}`),
+    reverse: picture(`idcard-back-${id}.jpg`),
     name,
     sex,
   });
@@ -182,7 +183,7 @@ export function seedAlbums(): Record<string, Album> {
     technicianPhotoId: null,
     vid: null,
     image: `${PRIVATE_BUCKET}:technician/${id}/album-${n}.jpg`,
-    imageUrl: img(`album-${id}-${n}`),
+    imageUrl: servicePhoto(n),
     order: n,
   });
   const album = (id: string, audit: number, resourcesDtoList: AlbumResource[]): Album => ({
@@ -264,7 +265,7 @@ function seedVideo({ id, playURL, format, size, title }: SeedStream): Record<str
       transcodeMode: 'FastTranscode',
       outputType: 'oss',
       videoId: id,
-      coverURL: img(`video-cover-${id}`),
+      coverURL: servicePhoto(id === HLS_VIDEO_ID ? 4 : 5),
       duration: '6.0',
       title,
       mediaType: 'video',
@@ -296,14 +297,30 @@ const TAGS = [
 // One name of two characters and one with a character outside the basic plane (two UTF-16 units).
 const NAMES = ['王小明', '李', null, '张𠮷', '钱多多', '王五', '周'];
 const GRADES = [5, 4.5, 5, 3, 4, 2, 5, 1.5, 4, 5, 3.5, 5, 4];
+// What the customers wrote, by position (every fourth wrote nothing).
+const REVIEWS = [
+  '师傅准时上门，清洗得很干净，还帮忙检查了管路。',
+  '技术不错，沟通耐心，就是比约定时间晚了十分钟。',
+  '油烟机拆洗得很彻底，厨房也收拾干净了，点赞！',
+  '',
+  '整体满意，收费透明，下次还会再约。',
+  '上门比约定晚了一个小时，也没有提前说明。',
+  '空调清洗后制冷明显好了，师傅很专业。',
+  '',
+  '服务态度好，穿了鞋套，工具摆放整齐。',
+  '热水器的问题很快就找到了，换件也不贵。',
+  '活干得还行，但清洗剂味道有点大。',
+  '',
+  '预约很方便，师傅提前打电话确认了时间。',
+];
 
 export function seedEvaluations(): Record<string, Evaluation[]> {
   return {
     '1001': GRADES.map((grade, i) => ({
       createTime: dateText(nowSec() - (i + 1) * DAY),
       grade,
-      headImg: i % 3 === 0 ? null : img(`customer-${i}`),
-      content: i % 4 === 3 ? '' : `第${i + 1}次服务，${grade >= 4 ? '非常满意' : '还可以再改进'}。`,
+      headImg: i % 3 === 0 ? null : picture(`customer-${(i % 8) + 1}.jpg`),
+      content: REVIEWS[i]!,
       id: `EV${i + 1}`,
       shopId: 'S01',
       technicianId: '1001',
@@ -379,3 +396,18 @@ export interface UserState {
   blockedOrders: Record<string, BlockedOrder[]>;
   nextBlockId: number;
 }
+
+export const userSection: StateSection<UserState> = {
+  name: 'user',
+  seed: () => ({
+    extensions: seedExtensions(),
+    albums: seedAlbums(),
+    videos: seedVideos(),
+    evaluations: seedEvaluations(),
+    workPlans: seedWorkPlans(),
+    rosters: seedRosters(),
+    blockedPhones: seedBlockedPhones(),
+    blockedOrders: seedBlockedOrders(),
+    nextBlockId: 100,
+  }),
+};

@@ -1,6 +1,8 @@
 // The technicians the mock knows, with what the sign-in, summary, certification, shop and photo
 // calls answer for each. Sign in with any of these phones and the SMS code in SMS_CODE.
-import { DAY, dateText, img, nowSec } from './util';
+import type { StateSection } from '../module';
+import { seedAds } from './config';
+import { DAY, dateText, nowSec, picture, servicePhoto } from './util';
 
 /** The SMS code the mock accepts for every phone (login, account closing, payout binding). */
 export const SMS_CODE = '1234';
@@ -154,20 +156,29 @@ export function blankProfile(id: string, phone: string, created: string): Techni
   };
 }
 
+/** The sign-in answer: the technician's record with the token in its place among the keys. */
+export function signInAnswer(p: TechnicianProfile, token: string): Record<string, unknown> {
+  const { updateTime, workPlanId, avatar, name, ...head } = p;
+  return { ...head, token, updateTime, workPlanId, avatar, name };
+}
+
 function profile(p: Partial<TechnicianProfile> & Pick<TechnicianProfile, 'id' | 'phone'>): TechnicianProfile {
   return { ...blankProfile(p.id, p.phone, dateText(nowSec() - 200 * DAY)), ...p };
 }
 
+// Each technician's main picture: a portrait in work clothes.
+const PORTRAITS: Readonly<Record<string, number>> = { '1001': 1, '1004': 2, '1005': 3, '1006': 4 };
+
 function certifiedPhotos(id: string, auditState: string, extras = 3): PhotoSet {
   return {
     headImage: ref(PUBLIC_BUCKET, `technician/${id}/head.jpg`),
-    headImageUrl: img(`avatar-${id}`),
+    headImageUrl: picture(`avatar-${id}.jpg`),
     thumbImage: ref(PRIVATE_BUCKET, `technician/${id}/cover.jpg`),
-    thumbImageUrl: img(`cover-${id}`),
+    thumbImageUrl: picture(`portrait-${PORTRAITS[id] ?? 1}.jpg`),
     photoState: 1,
     imageList: Array.from({ length: extras }, (_, i) => i + 1).map((n) => ({
       image: ref(PRIVATE_BUCKET, `technician/${id}/photo-${n}.jpg`),
-      imageUrl: img(`photo-${id}-${n}`),
+      imageUrl: servicePhoto(n),
       order: n,
     })),
     introduction: '从业八年，擅长家电清洗与维修，守时守信。',
@@ -179,9 +190,9 @@ function certifiedPhotos(id: string, auditState: string, extras = 3): PhotoSet {
 function certifiedMaterial(id: string, auditState: number, note: string | null = null): MaterialInfo {
   return {
     qualificationPath: ref(PRIVATE_BUCKET, `technician/${id}/qualification.jpg`),
-    qualificationPathUrl: img(`qualification-${id}`),
+    qualificationPathUrl: picture(`qualification-${id}.jpg`),
     healthCertificatePath: ref(PRIVATE_BUCKET, `technician/${id}/health.jpg`),
-    healthCertificatePathUrl: img(`health-${id}`),
+    healthCertificatePathUrl: picture(`health-${id}.jpg`),
     infoAuditState: auditState,
     note,
   };
@@ -189,9 +200,9 @@ function certifiedMaterial(id: string, auditState: number, note: string | null =
 
 export function seedShops(): Record<string, Shop> {
   return {
-    S01: { shopId: 'S01', shopName: '维络旗舰店', phone: '02188886666', businessLicense: img('license-S01'), shopState: 1, inviteCode: 'SHOP01' },
-    S02: { shopId: 'S02', shopName: '维络城东店', phone: '02188887777', businessLicense: img('license-S02'), shopState: 1, inviteCode: 'SHOP02' },
-    S03: { shopId: 'S03', shopName: '维络城西店（已封禁）', phone: '02188889999', businessLicense: img('license-S03'), shopState: 2, inviteCode: 'SHOP03' },
+    S01: { shopId: 'S01', shopName: '维络旗舰店', phone: '02188886666', businessLicense: picture('licence-S01.jpg'), shopState: 1, inviteCode: 'SHOP01' },
+    S02: { shopId: 'S02', shopName: '维络城东店', phone: '02188887777', businessLicense: picture('licence-S02.jpg'), shopState: 1, inviteCode: 'SHOP02' },
+    S03: { shopId: 'S03', shopName: '维络城西店（已封禁）', phone: '02188889999', businessLicense: picture('licence-S03.jpg'), shopState: 2, inviteCode: 'SHOP03' },
   };
 }
 
@@ -209,7 +220,7 @@ export function seedTechnicians(): Record<string, TechnicianRecord> {
         id: '1001',
         phone: '13800000001',
         name: '张师傅',
-        avatar: img('avatar-1001'),
+        avatar: picture('avatar-1001.jpg'),
         address: '上海市浦东新区世纪大道100号',
         balance: 1288.5,
         fansNum: 36,
@@ -240,7 +251,7 @@ export function seedTechnicians(): Record<string, TechnicianRecord> {
       photos: { '1': emptyPhotos(), '2': emptyPhotos() },
     },
     '1003': {
-      profile: profile({ id: '1003', phone: '13800000003', name: '冻结技师', idcardAuthState: 1, progressId: '0', state: 2 }),
+      profile: profile({ id: '1003', phone: '13800000003', name: '孙师傅', idcardAuthState: 1, progressId: '0', state: 2 }),
       frozen: true,
       figures: { complaintCount: 5, favoriteCount: 2, praiseRate: 60, todayIncome: 0, newOrderAmount: 0 },
       membership: null,
@@ -288,7 +299,7 @@ export function seedTechnicians(): Record<string, TechnicianRecord> {
       figures: { complaintCount: 0, favoriteCount: 0, praiseRate: 100, todayIncome: 0, newOrderAmount: 0 },
       membership: null,
       // Only a health certificate so far.
-      material: { '1': emptyMaterial(), '2': { ...emptyMaterial(), healthCertificatePath: ref(PRIVATE_BUCKET, 'technician/1006/health.jpg'), healthCertificatePathUrl: img('health-1006') } },
+      material: { '1': emptyMaterial(), '2': { ...emptyMaterial(), healthCertificatePath: ref(PRIVATE_BUCKET, 'technician/1006/health.jpg'), healthCertificatePathUrl: picture('health-1006.jpg') } },
       photos: { '1': emptyPhotos(), '2': emptyPhotos() },
     },
   };
@@ -313,3 +324,15 @@ export interface AuthState {
 export interface SessionState {
   tokens: Record<string, string>;
 }
+
+export const authSection: StateSection<AuthState> = {
+  name: 'auth',
+  seed: () => ({ technicians: seedTechnicians(), shops: seedShops(), ads: seedAds(), smsSent: [], nextTechnicianId: 2001 }),
+};
+
+export const sessionSection: StateSection<SessionState> = {
+  name: 'session',
+  // The seeded technicians start with a token each ("mock-token-<id>"), so tests can act as them
+  // without signing in; sign-in adds fresh ones.
+  seed: () => ({ tokens: seedTokens() }),
+};

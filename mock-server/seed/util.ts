@@ -11,6 +11,19 @@ export function img(name: string): string {
   return `${ORIGIN}/mock-images/${encodeURIComponent(name)}.svg`;
 }
 
+/**
+ * Address of one of the mock's pictures, drawn to look like what they show (faces, portraits,
+ * service photos, documents) by scripts/make-mock-pictures.ts into media/pictures/.
+ */
+export function picture(file: string): string {
+  return `${ORIGIN}/mock-media/pictures/${file}`;
+}
+
+/** The service photo of a place in a list: six scenes, in turn. */
+export function servicePhoto(n: number): string {
+  return picture(`service-${(((n - 1) % 6) + 6) % 6 + 1}.jpg`);
+}
+
 export const HOUR = 3600;
 export const DAY = 24 * HOUR;
 

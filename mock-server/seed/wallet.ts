@@ -1,5 +1,6 @@
 // Wallets, account entries and withdrawal records. Money is held in whole fen (cents), so
 // sums and balances after a withdrawal are exact; the routes answer in yuan.
+import type { StateSection } from '../module';
 import { DAY, HOUR, nowSec } from './util';
 
 export interface Wallet {
@@ -123,3 +124,5 @@ export function seedWalletState(): WalletState {
 
 /** Yuan of an amount in fen. */
 export const yuan = (fen: number): number => fen / 100;
+
+export const walletSection: StateSection<WalletState> = { name: 'wallet', seed: seedWalletState };

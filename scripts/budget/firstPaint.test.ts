@@ -47,7 +47,7 @@ describe('what loads before the home rows', () => {
       'src/features/entry/AdsPage.vue': { file: 'assets/Ads.js', src: 'src/features/entry/AdsPage.vue', imports: ['_vue.js'] },
       'src/features/entry/HomePage.vue': { file: 'assets/Home.js', src: 'src/features/entry/HomePage.vue', imports: ['_shared.js'], dynamicImports: ['src/Services.ts'] },
       '_shared.js': { file: 'assets/shared.js', css: ['assets/shared.css'] },
-      'src/features/order/OrderListPage.vue': { file: 'assets/Orders.js', src: 'src/features/order/OrderListPage.vue', imports: ['_shared.js'], css: ['assets/Orders.css'] },
+      'src/features/order/list/OrderListPage.vue': { file: 'assets/Orders.js', src: 'src/features/order/list/OrderListPage.vue', imports: ['_shared.js'], css: ['assets/Orders.css'] },
       'src/Services.ts': { file: 'assets/Services.js', src: 'src/Services.ts' },
     };
     expect(homeRowsFiles(road)).toEqual({

@@ -83,7 +83,7 @@ export function chunkOf(manifest: Manifest, src: string, modules: ModuleSizes = 
  * The road of a stored session to its first rows: the advertisement page (it opens even when
  * there is no advertisement), the home shell and its orders tab.
  */
-export const HOME_ROWS_PAGES = ['src/features/entry/AdsPage.vue', 'src/features/entry/HomePage.vue', 'src/features/order/OrderListPage.vue'] as const;
+export const HOME_ROWS_PAGES = ['src/features/entry/AdsPage.vue', 'src/features/entry/HomePage.vue', 'src/features/order/list/OrderListPage.vue'] as const;
 
 /** Libraries that must not load before the home rows: the label each is reported under, and its package. */
 export const HOME_ROWS_LATE_PACKAGES = { 'chat SDK': '@tencentcloud/chat', cropperjs: 'cropperjs' } as const;

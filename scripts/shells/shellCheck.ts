@@ -1,21 +1,28 @@
 // Holds the committed phone shells to the sources, from the files themselves: the app id, name
-// and version, the Android permissions, queries, file provider and network rules, the iOS usage
-// texts, query schemes and transport security, and the Capacitor plugins of package.json.
+// and version, the orientations, the Android permissions, queries, file provider and network
+// rules, the iOS usage texts, device capabilities, query schemes and transport security, and the
+// Capacitor plugins of package.json.
 // Needs nothing but the files and node_modules, so it runs offline in the tests.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DOMParser, type Element } from '@xmldom/xmldom';
 import { parse, parseOpenStep, type PlistValue } from 'plist';
-import { readAppVersion, readPackageJson, type AppVersion } from './shellFiles';
+import { APP_DELEGATE_ORIENTATION_HOOK, isUsageTextKey, readAppVersion, readPackageJson, type AppVersion, type ShellConfig } from './shellFiles';
 import {
+  ANDROID_CONFIG_CHANGES_KEPT,
+  androidSoftInputMode,
   ANDROID_PERMISSIONS,
   ANDROID_QUERY_SCHEMES,
+  ANDROID_SCREEN_ORIENTATION,
+  ANDROID_SHARED_FOLDERS,
   ATS_WEAKENING_KEYS,
   DEBUG_CLEARTEXT_HOSTS,
+  IOS_LOCKED_ORIENTATIONS,
+  IOS_ORIENTATIONS,
   IOS_QUERY_SCHEMES,
+  IOS_REQUIRED_DEVICE_CAPABILITIES,
   IOS_USAGE_TEXTS,
   SHELL_PATHS,
-  UPDATE_CACHE_FOLDER,
 } from './shellSettings';
 
 /** The part of capacitor.config.ts that the shells carry in their own files. */
@@ -141,7 +148,7 @@ function checkAndroidIdentity(root: string, identity: ShellIdentity, version: Ap
   if (source !== null && !source.includes(`package ${identity.appId};`)) problems.add(activity, `not in package ${identity.appId}`);
 }
 
-function checkAndroidManifest(root: string, problems: Problems): void {
+function checkAndroidManifest(root: string, config: ShellConfig, problems: Problems): void {
   const path = SHELL_PATHS.androidManifest;
   const manifest = problems.xml(root, path);
   if (!manifest) return;
@@ -185,8 +192,31 @@ function checkAndroidManifest(root: string, problems: Problems): void {
     return;
   }
   if (androidAttr(application, 'usesCleartextTraffic') !== 'false') problems.add(path, 'cleartext traffic is not turned off');
+
   if (androidAttr(application, 'networkSecurityConfig') !== '@xml/network_security_config') {
     problems.add(path, 'the network security config is not @xml/network_security_config');
+  }
+
+  // Upright pages; the orientation plugin turns the activity for a video's full screen, and
+  // the turn must not restart it.
+  const activity = elements(application, 'activity').find((a) => androidAttr(a, 'name') === '.MainActivity');
+  if (!activity) {
+    problems.add(path, 'no .MainActivity');
+  } else {
+    const orientation = androidAttr(activity, 'screenOrientation');
+    if (orientation !== ANDROID_SCREEN_ORIENTATION) {
+      problems.add(path, `the activity's screenOrientation is ${orientation || 'unset'}, not ${ANDROID_SCREEN_ORIENTATION}: every page turns with the phone`);
+    }
+    const kept = new Set((androidAttr(activity, 'configChanges') ?? '').split('|'));
+    for (const change of ANDROID_CONFIG_CHANGES_KEPT) {
+      if (!kept.has(change)) problems.add(path, `the activity's configChanges lack ${change}: turning for full screen restarts it`);
+    }
+    // The window fits the keyboard as the app's own keyboard handling expects.
+    const softInput = androidSoftInputMode(config.plugins?.Keyboard?.resize);
+    const mode = androidAttr(activity, 'windowSoftInputMode');
+    if (mode !== softInput) {
+      problems.add(path, `the main activity's windowSoftInputMode is ${mode || 'not set'}, not ${softInput} (Keyboard.resize "${config.plugins?.Keyboard?.resize ?? 'native'}")`);
+    }
   }
 
   // The file provider the downloaded package is handed to the installer through.
@@ -201,13 +231,24 @@ function checkAndroidManifest(root: string, problems: Problems): void {
     if (androidAttr(meta ?? provider, 'resource') !== '@xml/file_paths') problems.add(path, 'the FileProvider does not use @xml/file_paths');
   }
   const paths = problems.xml(root, SHELL_PATHS.androidFilePaths);
-  if (paths) {
-    const covers = elements(paths, 'cache-path').some((p) => {
-      const folder = p.getAttribute('path') ?? '';
-      return folder === '.' || folder === '' || UPDATE_CACHE_FOLDER.startsWith(folder.endsWith('/') ? folder : `${folder}/`);
-    });
-    if (!covers) problems.add(SHELL_PATHS.androidFilePaths, `no cache-path holds the update package's folder ${UPDATE_CACHE_FOLDER}`);
+  if (paths) checkSharedFolders(paths, problems);
+}
+
+/** The provider's folders: exactly those the app hands to other apps, no wider. */
+function checkSharedFolders(paths: Element, problems: Problems): void {
+  const file = SHELL_PATHS.androidFilePaths;
+  const key = (kind: string, folder: string): string => `${kind} ${folder.replace(/^\.?\/?/, '').replace(/\/?$/, '/')}`;
+  const wanted = new Map(ANDROID_SHARED_FOLDERS.map((f) => [key(f.kind, f.path), f]));
+  const found = new Set<string>();
+  for (const entry of Array.from(paths.childNodes)) {
+    if (entry.nodeType !== entry.ELEMENT_NODE) continue;
+    const element = entry as Element;
+    const folder = element.getAttribute('path') ?? '';
+    const shared = key(element.tagName, folder);
+    found.add(shared);
+    if (!wanted.has(shared)) problems.add(file, `<${element.tagName} path="${folder}"> shares a folder the app hands to no other app`);
   }
+  for (const [shared, folder] of wanted) if (!found.has(shared)) problems.add(file, `no <${folder.kind}> for ${folder.path} (${folder.name})`);
 }
 
 function checkNetworkConfig(root: string, path: string, allowed: readonly string[], problems: Problems): void {
@@ -264,6 +305,14 @@ function checkIos(root: string, identity: ShellIdentity, version: AppVersion, pr
       for (const [key, want] of Object.entries(IOS_USAGE_TEXTS)) {
         if (info[key] !== want) problems.add(path, `${key} is not "${want}"`);
       }
+      for (const key of Object.keys(info)) {
+        if (isUsageTextKey(key) && !(key in IOS_USAGE_TEXTS)) problems.add(path, `${key} is declared, but no feature of the app asks for it`);
+      }
+      checkIosOrientations(info, problems);
+      const capabilities = Array.isArray(info.UIRequiredDeviceCapabilities) ? info.UIRequiredDeviceCapabilities.map(String) : [];
+      for (const capability of capabilities) {
+        if (!IOS_REQUIRED_DEVICE_CAPABILITIES.includes(capability)) problems.add(path, `UIRequiredDeviceCapabilities asks for ${capability}`);
+      }
       const schemes = Array.isArray(info.LSApplicationQueriesSchemes) ? info.LSApplicationQueriesSchemes : [];
       for (const scheme of IOS_QUERY_SCHEMES) {
         if (!schemes.includes(scheme)) problems.add(path, `LSApplicationQueriesSchemes does not hold ${scheme}`);
@@ -277,6 +326,11 @@ function checkIos(root: string, identity: ShellIdentity, version: AppVersion, pr
     } else if (info !== null) {
       problems.add(path, 'not a dictionary');
     }
+  }
+
+  const delegate = problems.read(root, SHELL_PATHS.iosAppDelegate);
+  if (delegate !== null && !(delegate.includes(APP_DELEGATE_ORIENTATION_HOOK) && delegate.includes('bridgeViewController.supportedInterfaceOrientations'))) {
+    problems.add(SHELL_PATHS.iosAppDelegate, `no orientation hook: the photo picker turns sideways (${SYNC_HINT})`);
   }
 
   const projectText = problems.read(root, SHELL_PATHS.iosProject);
@@ -295,6 +349,19 @@ function checkIos(root: string, identity: ShellIdentity, version: AppVersion, pr
       expect('MARKETING_VERSION', version.name);
       expect('CURRENT_PROJECT_VERSION', String(version.code));
     }
+  }
+}
+
+/** The iPhone turns to what the plugin's locks ask for and to nothing else (no upside-down). */
+function checkIosOrientations(info: Dict, problems: Problems): void {
+  const path = SHELL_PATHS.iosInfoPlist;
+  const value = info.UISupportedInterfaceOrientations;
+  const declared = Array.isArray(value) ? value.map(String) : [];
+  for (const orientation of IOS_LOCKED_ORIENTATIONS) {
+    if (!declared.includes(orientation)) problems.add(path, `UISupportedInterfaceOrientations lacks ${orientation}, which the app locks to`);
+  }
+  for (const orientation of declared) {
+    if (!(IOS_ORIENTATIONS as readonly string[]).includes(orientation)) problems.add(path, `UISupportedInterfaceOrientations allows ${orientation}`);
   }
 }
 
@@ -348,7 +415,7 @@ function checkCapacitorVersions(root: string, problems: Problems): void {
 }
 
 /** Everything in the committed shells that is out of step with the sources; empty when all is well. */
-export function checkShells(root: string, config: Partial<ShellIdentity>): string[] {
+export function checkShells(root: string, config: Partial<ShellIdentity> & ShellConfig): string[] {
   const problems = new Problems();
   const { appId, appName } = config;
   if (!appId || !appName) return ['capacitor.config.ts: appId and appName must both be set'];
@@ -363,7 +430,7 @@ export function checkShells(root: string, config: Partial<ShellIdentity>): strin
     checkAndroidIdentity(root, identity, version, problems);
     checkIos(root, identity, version, problems);
   }
-  checkAndroidManifest(root, problems);
+  checkAndroidManifest(root, config, problems);
   checkNetworkConfig(root, SHELL_PATHS.androidNetworkConfig, [], problems);
   checkNetworkConfig(root, SHELL_PATHS.androidDebugNetworkConfig, DEBUG_CLEARTEXT_HOSTS, problems);
   const pluginProblems: string[] = [];

@@ -4,13 +4,17 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { dirname, join } from 'node:path';
 import { build, parse, type PlistValue } from 'plist';
 import {
+  androidSoftInputMode,
   ANDROID_PERMISSIONS,
   ANDROID_QUERY_SCHEMES,
+  ANDROID_SCREEN_ORIENTATION,
+  ANDROID_SHARED_FOLDERS,
   DEBUG_CLEARTEXT_HOSTS,
+  IOS_ORIENTATIONS,
   IOS_QUERY_SCHEMES,
+  IOS_REQUIRED_DEVICE_CAPABILITIES,
   IOS_USAGE_TEXTS,
   SHELL_PATHS,
-  UPDATE_CACHE_FOLDER,
 } from './shellSettings';
 
 /** The package's version: the version name, and the build number as the version code. */
@@ -54,7 +58,12 @@ function read(root: string, path: string): string {
   return readFileSync(join(root, path), 'utf8');
 }
 
-export function androidManifest(): string {
+/** What the shells take from capacitor.config.ts beyond what the CLI writes. */
+export interface ShellConfig {
+  plugins?: { Keyboard?: { resize?: string } };
+}
+
+export function androidManifest(softInputMode: string): string {
   const permissions = ANDROID_PERMISSIONS.map(
     (p) =>
       `    <uses-permission android:name="${p.name}"${p.maxSdkVersion ? ` android:maxSdkVersion="${p.maxSdkVersion}"` : ''} />`,
@@ -84,6 +93,8 @@ export function androidManifest(): string {
             android:label="@string/title_activity_main"
             android:theme="@style/AppTheme.NoActionBarLaunch"
             android:launchMode="singleTask"
+            android:screenOrientation="${ANDROID_SCREEN_ORIENTATION}"
+            android:windowSoftInputMode="${softInputMode}"
             android:exported="true">
 
             <intent-filter>
@@ -93,7 +104,7 @@ export function androidManifest(): string {
 
         </activity>
 
-        <!-- Camera photos and the downloaded update package are handed to other apps through this provider. -->
+        <!-- The downloaded update package is handed to the system installer through this provider. -->
         <provider
             android:name="androidx.core.content.FileProvider"
             android:authorities="\${applicationId}.fileprovider"
@@ -112,19 +123,15 @@ ${queries}
 
     <!-- Permissions -->
 ${permissions}
-
-    <!-- Photos can be picked without a camera. -->
-    <uses-feature android:name="android.hardware.camera" android:required="false" />
 </manifest>
 `;
 }
 
 export function androidFilePaths(): string {
+  const folders = ANDROID_SHARED_FOLDERS.map((f) => `    <${f.kind} name="${f.name}" path="${f.path}" />`).join('\n');
   return `<?xml version="1.0" encoding="utf-8"?>
 <paths xmlns:android="http://schemas.android.com/apk/res/android">
-    <external-path name="my_images" path="." />
-    <cache-path name="my_cache_images" path="." />
-    <cache-path name="app_update" path="${UPDATE_CACHE_FOLDER}" />
+${folders}
 </paths>
 `;
 }
@@ -194,13 +201,49 @@ export function patchInfoPlist(text: string): string {
   const info = parse(text) as Record<string, PlistValue>;
   // The system's own texts (pickers, menus) in the app's language.
   info.CFBundleDevelopmentRegion = 'zh-Hans';
+  // Exactly the usage texts of the app's features.
+  for (const key of Object.keys(info)) if (isUsageTextKey(key) && !(key in IOS_USAGE_TEXTS)) delete info[key];
   Object.assign(info, IOS_USAGE_TEXTS);
+  // Upright pages; landscape only for a video's full screen, which the app locks itself.
+  info.UISupportedInterfaceOrientations = [...IOS_ORIENTATIONS];
+  if (IOS_REQUIRED_DEVICE_CAPABILITIES.length > 0) info.UIRequiredDeviceCapabilities = [...IOS_REQUIRED_DEVICE_CAPABILITIES];
+  else delete info.UIRequiredDeviceCapabilities;
   info.LSApplicationQueriesSchemes = [...IOS_QUERY_SCHEMES];
   // Dark status-bar icons from launch on; the pages set the style afterwards.
   info.UIStatusBarStyle = 'UIStatusBarStyleDarkContent';
   info.UIViewControllerBasedStatusBarAppearance = true;
   const sorted = Object.fromEntries(Object.keys(info).sort().map((key) => [key, info[key]]));
   return `${build(sorted, { indent: '\t' })}\n`;
+}
+
+/** A permission prompt's text in Info.plist (`NSCameraUsageDescription` and the like). */
+export function isUsageTextKey(key: string): boolean {
+  return /^NS\w+UsageDescription$/.test(key);
+}
+
+/** What marks the orientation hook in AppDelegate.swift. */
+export const APP_DELEGATE_ORIENTATION_HOOK = 'supportedInterfaceOrientationsFor window: UIWindow?';
+
+/**
+ * The orientation plugin locks the web view's controller only; this hook makes the screens
+ * shown over it (the photo picker, share sheets) follow the same lock. The plugin's README
+ * gives it for Capacitor 8.5 and later, where the window belongs to the scene.
+ */
+export function patchAppDelegate(text: string): string {
+  if (text.includes(APP_DELEGATE_ORIENTATION_HOOK)) return text;
+  const end = text.lastIndexOf('}');
+  if (end < 0 || !text.includes('class AppDelegate')) throw new Error(`${SHELL_PATHS.iosAppDelegate}: no AppDelegate class to add the orientation hook to`);
+  const hook = `
+    // Screens shown over the web view (the photo picker) turn only as the web view may:
+    // upright, or landscape while a video is in full screen.
+    func application(_ application: UIApplication, ${APP_DELEGATE_ORIENTATION_HOOK}) -> UIInterfaceOrientationMask {
+        guard let bridgeViewController = window?.rootViewController as? CAPBridgeViewController else {
+            return .all
+        }
+        return bridgeViewController.supportedInterfaceOrientations
+    }
+`;
+  return `${text.slice(0, end).replace(/\s*$/, '\n')}${hook}${text.slice(end)}`;
 }
 
 /** Files of the Capacitor template that the generated icons and launch screens replace. */
@@ -217,10 +260,10 @@ export function removeReplacedTemplateFiles(root: string): void {
 }
 
 /** Writes the app's settings into both shells. */
-export function configureShells(root: string): void {
+export function configureShells(root: string, config: ShellConfig): void {
   const version = readAppVersion(root);
   if (existsSync(join(root, 'android'))) {
-    write(root, SHELL_PATHS.androidManifest, androidManifest());
+    write(root, SHELL_PATHS.androidManifest, androidManifest(androidSoftInputMode(config.plugins?.Keyboard?.resize)));
     write(root, SHELL_PATHS.androidFilePaths, androidFilePaths());
     write(root, SHELL_PATHS.androidNetworkConfig, androidNetworkConfig(false));
     write(root, SHELL_PATHS.androidDebugNetworkConfig, androidNetworkConfig(true));
@@ -229,6 +272,7 @@ export function configureShells(root: string): void {
   }
   if (existsSync(join(root, 'ios'))) {
     write(root, SHELL_PATHS.iosInfoPlist, patchInfoPlist(read(root, SHELL_PATHS.iosInfoPlist)));
+    write(root, SHELL_PATHS.iosAppDelegate, patchAppDelegate(read(root, SHELL_PATHS.iosAppDelegate)));
     write(root, SHELL_PATHS.iosProject, patchXcodeProject(read(root, SHELL_PATHS.iosProject), version));
   }
 }

@@ -1,4 +1,5 @@
-// Regenerates the phone shells from the sources: builds the web app, lets the Capacitor CLI add
+// Regenerates the phone shells from the sources: builds the web app (a release build, into
+// capacitor.config.ts's webDir, never the dist/ that `npm start` serves), lets the Capacitor CLI add
 // any missing platform and sync both (web assets, plugins, settings), draws the icons and
 // launch screens from assets/logo.svg and writes the app's own settings into them.
 //   npm run shells:sync
@@ -10,6 +11,7 @@
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import config from '../../capacitor.config';
 import { ICON_COLOURS } from './shellSettings';
 import { configureShells, removeReplacedTemplateFiles } from './shellFiles';
 
@@ -38,7 +40,11 @@ function iconTool(): string {
   return bin;
 }
 
-run(npm, ['run', 'build']);
+const webDir = config.webDir ?? '';
+if (!webDir || resolve(root, webDir) === resolve(root, 'dist')) {
+  throw new Error('capacitor.config.ts: webDir must be a folder of its own, not the dist/ that `npm start` serves');
+}
+run(npm, ['run', 'build', '--', '--outDir', webDir, '--emptyOutDir']);
 for (const platform of ['android', 'ios']) {
   if (!existsSync(join(root, platform))) capacitor('add', platform);
 }
@@ -53,5 +59,5 @@ run(iconTool(), [
   ...Object.entries(ICON_COLOURS).flatMap(([option, colour]) => [`--${option}`, colour]),
 ]);
 removeReplacedTemplateFiles(root);
-configureShells(root);
+configureShells(root, config);
 console.log('The shells are in step with the sources.');

@@ -5,8 +5,11 @@ import { installBackNavigation } from '@/core/page/BackNavigation';
 import { setFailedViewBuilder } from '@/core/page/failedView';
 import { statusBar } from '@/core/page/statusBar';
 import { DialogLayer } from '@/ui/dialog/dialogContext';
+import { loadIconFont } from '@/ui/basic/iconFont';
 import { AppConfig } from '@/core/app/AppConfig';
 import { markStartupStep } from '@/core/app/startupTrace';
+import { afterFirstContent } from '@/core/app/firstContent';
+import { removeLaunchScreen } from '@/core/app/launchScreen';
 
 // Components
 import MyApp from './MyApp.vue';
@@ -56,6 +59,10 @@ export async function main(options: MainOptions): Promise<void> {
   app.mount(options.mountPoint ?? '#app');
   markStartupStep('run-app');
   installBackNavigation();
+  // The launch picture of index.html lies under the (transparent) splash page until then. The
+  // icon font, fetched with the entry, becomes a face then, taking no time from the first page.
+  afterFirstContent(removeLaunchScreen);
+  afterFirstContent(() => void loadIconFont());
 
   // 5. The page is drawn under a transparent status bar.
   await statusBar().setTransparent();

@@ -6,6 +6,7 @@ export { listOf, type FieldType, type ScalarType, type ValueOf } from './convert
 export { textForm } from './convert/textForm';
 export { FieldNotInitialisedError } from './record/FieldNotInitialisedError';
 export { fieldOr } from './record/fieldOr';
+export { textOr, type TextValue } from './record/textOr';
 export { JsonRecord, FIELD_VALUES, defineRecord, required, optional, readFields, writeFields, type RecordClassOf, type RecordField } from './record/JsonRecord';
 export { registeredRecordTypes } from './registry';
 export * from './records/MapRecords';

@@ -10,6 +10,7 @@ import MapPickerHarnessPage from './MapPickerHarnessPage.vue';
 import MineHarnessPage from './MineHarnessPage.vue';
 import StackHarnessPage from './StackHarnessPage.vue';
 import ThrowingPage from './ThrowingPage.vue';
+import ToastTestPage from './ToastTestPage.vue';
 import ViewerTestPage from './ViewerTestPage.vue';
 import UploadPhotoWizardStart from './UploadPhotoWizardStart.vue';
 
@@ -23,6 +24,7 @@ const pages: Record<string, Component | PageLoader> = {
   'mine-pages': MineHarnessPage,
   'page-stack': StackHarnessPage,
   'throwing-first-page': ThrowingPage,
+  toasts: ToastTestPage,
   // The wallet home, for a signed-in technician.
   wallet: loadMyIncomePage,
   viewer: ViewerTestPage,

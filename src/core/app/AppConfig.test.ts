@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { setScreenOrientationControl } from '@/core/page/screenOrientation';
 import { MemoryKeyValueStore, setKeyValueStore, setSecureKeyValueStore } from '@/core/storage/KeyValueStore';
 import { SpUtil } from '@/core/storage/SpUtil';
-import { recordToastsAndLogs, type Recorders } from '@/core/viewmodel/testing/ViewModelTestKit';
+import { recordToastsAndLogs, type Recorders } from '@/core/testing/ViewModelTestKit';
 import { AppConfig } from './AppConfig';
 import { StartupServices, type ChatSdk, type UpdateCheckerFactory, type WeChatRegistrar } from './startupServices';
 
@@ -21,6 +22,7 @@ afterEach(() => {
   StartupServices.setWeChat(saved.weChat);
   StartupServices.setUpdateCheckerFactory(saved.update);
   StartupServices.setChatSdk(saved.chat);
+  setScreenOrientationControl(null);
 });
 
 it('opens the store first, then starts the three services in order without waiting for them; their failures do not stop start-up', async () => {
@@ -53,4 +55,22 @@ it('opens the store first, then starts the three services in order without waiti
 
   expect(calls).toEqual(['wechat:wx-app:true', 'update:false', 'chat:1400000001']);
   expect(rec.logs.messages('error').filter((m) => m.includes('failed'))).toHaveLength(2);
+});
+
+it('locks the screen upright before anything else, without waiting for the lock', async () => {
+  const calls: string[] = [];
+  setScreenOrientationControl({
+    lockPortrait() {
+      calls.push(`portrait:${SpUtil.isReady}`);
+      return new Promise(() => {}); // a shell that never answers
+    },
+    async lockLandscape() {
+      calls.push('landscape');
+    },
+  });
+  StartupServices.setWeChat({ register: async () => void calls.push('wechat') });
+
+  await AppConfig.init();
+
+  expect(calls).toEqual(['portrait:false', 'wechat']);
 });

@@ -2,6 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { AppSettings } from '@/core/config/AppSettings';
 import { LogUtil } from '@/core/log/LogUtil';
+import { screenOrientation } from '@/core/page/screenOrientation';
 import { setSecureKeyValueStore } from '@/core/storage/KeyValueStore';
 import { StorageManager } from '@/core/storage/StorageManager';
 import { silentChatListener, StartupServices } from './startupServices';
@@ -18,6 +19,9 @@ function notAwaited(what: string, run: () => Promise<unknown> | void): void {
 /** The start-up configuration, run once before the root view. */
 export const AppConfig = {
   async init(): Promise<void> {
+    // The shells allow landscape for a video's full screen; the pages are upright from the start.
+    notAwaited('portrait lock', () => screenOrientation().lockPortrait());
+
     // On the phone shells the access token lives in the Keystore / Keychain, not in the
     // plain preferences; a browser has no such store and keeps the preference.
     // (Its plugin loads only there.)

@@ -1,15 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import { createMockServer, type MockServer } from '../../../mock-server/server';
+import { expect, it } from 'vitest';
 import { NetWork } from '@/core/api/NetWork';
 import { eventBus, EventBusBean } from '@/core/event/eventBus';
 import { UserViewModel } from '@/core/model/UserViewModel';
-import { replaceApiServer } from '@/core/net/BedRock';
-import { mockControl, quietClient, useMemoryStorage } from '@/core/net/testing/NetTestKit';
-import type { MemoryKeyValueStore } from '@/core/storage/KeyValueStore';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
+import { useTestWorld } from '@/core/testing/testWorld';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 import { ViewState } from '@/core/viewmodel/ViewState';
-import { recordToastsAndLogs, type Recorders } from '@/core/viewmodel/testing/ViewModelTestKit';
 import { listenLoginInvalid } from './loginInvalid';
 
 import type { MineInfoEntity } from '@/entity';
@@ -23,27 +19,10 @@ class MineVm extends SingleViewStateModel<MineInfoEntity> {
   onCompleted(): void {}
 }
 
-let mock: MockServer;
-let store: MemoryKeyValueStore;
-let rec: Recorders & { restore(): void };
-
-beforeAll(async () => {
-  mock = await createMockServer({ distDir: null });
-});
-afterAll(() => mock.close());
-beforeEach(async () => {
-  rec = recordToastsAndLogs();
-  store = await useMemoryStorage();
-  UserViewModel.resetSingleton();
-  replaceApiServer(quietClient(mock.url));
-});
-afterEach(() => {
-  rec.restore();
-  replaceApiServer(undefined);
-});
+const world = useTestWorld({ signedIn: false, server: 'mock' });
 
 async function requests(): Promise<RecordedRequest[]> {
-  return (await (await fetch(`${mock.url}/__mock/requests`)).json()) as RecordedRequest[];
+  return (await (await fetch(`${world.mock.url}/__mock/requests`)).json()) as RecordedRequest[];
 }
 
 it('a 501 answer ends in one login-invalid event, the technician logged out and the token gone', async () => {
@@ -52,7 +31,7 @@ it('a 501 answer ends in one login-invalid event, the technician logged out and 
   expect(await userModel.saveUser(signedIn)).toBe(true);
 
   // The platform stops accepting the token (it expired on the server).
-  await mockControl(mock.url, '/__mock/seed', { session: { tokens: {} } });
+  await world.seed({ session: { tokens: {} } });
 
   let events = 0;
   let loginPagesOpened = 0;
@@ -67,13 +46,13 @@ it('a 501 answer ends in one login-invalid event, the technician logged out and 
   answer.cancel();
 
   expect(page.viewState).toBe(ViewState.unAuthorized);
-  expect(rec.toasts.texts('fail')).toEqual(['登录失效,请重新登录']);
+  expect(world.toasts.texts('fail')).toEqual(['登录失效,请重新登录']);
   expect(events).toBe(1);
   expect(loginPagesOpened).toBe(1);
   expect(userModel.user).toBeNull();
   expect(SpUtil.getString(SpKeys.appToken)).toBe('');
-  expect(store.snapshot()).not.toHaveProperty(SpKeys.appToken);
-  expect(store.snapshot()).not.toHaveProperty(SpKeys.lastUserId);
+  expect(world.storage.snapshot()).not.toHaveProperty(SpKeys.appToken);
+  expect(world.storage.snapshot()).not.toHaveProperty(SpKeys.lastUserId);
 
   // The refused request carried the token; the next one carries none.
   await NetWork.getSingleton().loginApi.getSmsCode('13800000001');

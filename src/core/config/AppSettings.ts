@@ -82,6 +82,21 @@ export const AppSettings = {
     return env('VITE_AMAP_JS_KEY');
   },
   /**
+   * The map JS API's security code (`securityJsCode`), which keys issued since December 2021
+   * need beside the key; empty: not set.
+   */
+  get aMapJsSecurityCode(): string {
+    return env('VITE_AMAP_JS_SECURITY_CODE');
+  },
+  /**
+   * A proxy that adds the security code on the server (`serviceHost`, ending in "/_AMapService");
+   * when set, the code itself is not sent to the page. Empty: not set.
+   */
+  get aMapJsServiceHost(): string {
+    const host = env('VITE_AMAP_JS_SERVICE_HOST');
+    return host === '' ? '' : onAppOrigin(host).replace(/\/+$/, '');
+  },
+  /**
    * Object-storage host override (scheme and host, e.g. http://127.0.0.1:8080/oss/{bucket}).
    * Empty in the app, which posts to https://{bucket}.{endpoint}.
    */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CallType, OrderControlAction } from '.';
+import { CallType, OrderControlAction } from './';
 
 describe('order constants', () => {
   it.each([

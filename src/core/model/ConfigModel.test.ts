@@ -1,12 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMockServer, type MockServer } from '../../../mock-server/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useTestWorld } from '@/core/testing/testWorld';
+import { settle } from '@/core/testing/ViewModelTestKit';
 import { ConfigEntity, type JsonObject } from '@/entity';
-import { BedRock, replaceApiServer } from '@/core/net/BedRock';
-import { mockControl, quietClient, useMemoryStorage } from '@/core/net/testing/NetTestKit';
 import { PlatformUtils } from '@/core/storage/PlatformUtils';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
 import { ViewState } from '@/core/viewmodel/ViewState';
-import { recordToastsAndLogs, settle, type Recorders } from '@/core/viewmodel/testing/ViewModelTestKit';
 import { ConfigModel } from './ConfigModel';
 
 const entry = (value: string, replenish = '', label = ''): JsonObject => ({ label, replenish, value });
@@ -26,34 +24,20 @@ function configJson(overrides: Record<string, JsonObject[] | null> = {}): JsonOb
   } as JsonObject;
 }
 
-let mock: MockServer;
-let client: BedRock;
-let rec: Recorders & { restore(): void };
-beforeAll(async () => {
-  mock = await createMockServer({ distDir: null });
-});
-afterAll(() => mock.close());
-beforeEach(async () => {
-  rec = recordToastsAndLogs();
-  await useMemoryStorage();
-  await mockControl(mock.url, '/__mock/reset');
-  client = quietClient(mock.url);
-  replaceApiServer(client);
+const world = useTestWorld({ signedIn: false, server: 'mock' });
+beforeEach(() => {
   vi.spyOn(PlatformUtils, 'getAppVersion').mockResolvedValue('1.2.0');
   ConfigModel.resetSingleton();
 });
 afterEach(() => {
-  rec.restore();
-  vi.restoreAllMocks();
   vi.unstubAllEnvs();
   // Ends the start-up fetches left hanging on purpose.
-  client.cancelToken.cancel();
-  replaceApiServer(undefined);
+  world.client.cancelToken.cancel();
 });
 
 /** A model made without its start-up fetch running into the test. */
 async function freshModel(): Promise<ConfigModel> {
-  await mockControl(mock.url, '/__mock/override', { path: '/technician/common/config', hang: true });
+  await world.override({ path: '/technician/common/config', hang: true });
   return ConfigModel.getSingleton();
 }
 
@@ -109,10 +93,10 @@ describe('getConfig', () => {
     const model = await freshModel();
     await model.handleData(ConfigEntity.fromJson(configJson()));
     const kept = model.config;
-    await mockControl(mock.url, '/__mock/override', { path: '/technician/common/config', status: 500, body: 'oops' });
+    await world.override({ path: '/technician/common/config', status: 500, body: 'oops' });
     expect(await model.getConfig()).toBe(kept);
     await settle();
     expect(model.viewState).toBe(ViewState.error);
-    expect(rec.toasts.texts('fail')).toEqual(['网络走神儿了~']);
+    expect(world.toasts.texts('fail')).toEqual(['网络走神儿了~']);
   });
 });

@@ -1,4 +1,5 @@
 // Utils
+import { fieldOr } from '@/entity/record/fieldOr';
 import { StartupApi } from '@/core/api/StartupApi';
 import { AppSettings } from '@/core/config/AppSettings';
 import { LogUtil } from '@/core/log/LogUtil';
@@ -8,6 +9,7 @@ import { handleException } from '@/core/viewmodel/ExceptionHandler';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 
 // Types
+import type { SharedConfig } from '@/core/viewmodel/SharedModels';
 import type { ConfigContent, ConfigEntity } from '@/entity/records/UserRecords';
 
 /** The `replenish` that marks a store-review entry for the running platform. */
@@ -15,20 +17,8 @@ function reviewPlatformMark(): string {
   return PlatformUtils.platformName() === 'android' ? '2' : '1';
 }
 
-/**
- * A configuration list, or an empty one when the server left it out (reading a list the
- * answer lacks throws, so the read comes as a function).
- */
-export function configEntries(read: () => ConfigContent[] | null | undefined): ConfigContent[] {
-  try {
-    return read() ?? [];
-  } catch {
-    return [];
-  }
-}
-
 /** The server configuration and the values derived from it. */
-export class ConfigModel extends SingleViewStateModel<ConfigEntity> {
+export class ConfigModel extends SingleViewStateModel<ConfigEntity> implements SharedConfig {
   private static _singleton: ConfigModel | null = null;
 
   /** The last configuration received, none until the first one arrives. */
@@ -82,13 +72,14 @@ export class ConfigModel extends SingleViewStateModel<ConfigEntity> {
     this.config = entity;
     const version = await PlatformUtils.getAppVersion();
     const mark = reviewPlatformMark();
-    this.notInReview = !configEntries(() => entity.TECH_CHECK_SWITCH).some((e) => e.value === version && e.replenish === mark);
-    this.servicePhone = configEntries(() => entity.TECH_CUSTOMER_SERVICE_PHONE)[0]?.value ?? null;
+    // A list the server left out reads as empty.
+    this.notInReview = !fieldOr(entity, (c) => c.TECH_CHECK_SWITCH, []).some((e) => e.value === version && e.replenish === mark);
+    this.servicePhone = fieldOr(entity, (c) => c.TECH_CUSTOMER_SERVICE_PHONE, [])[0]?.value ?? null;
     this.notifyListeners();
-    const mapKeys = configEntries(() => entity.aMapKey);
+    const mapKeys = fieldOr(entity, (c) => c.aMapKey, []);
     // Without keys in the answer the ones stored before stay, so the map service keeps working.
     if (mapKeys.length > 0) await this.savaAMapKey(mapKeys);
-    const jsKeys = configEntries(() => entity.AMAP_JS_SECRET);
+    const jsKeys = fieldOr(entity, (c) => c.AMAP_JS_SECRET, []);
     this.aMapJsKey = jsKeys.length > 0 ? (jsKeys[0]?.value ?? null) : AppSettings.aMapJsKey || null;
   }
 

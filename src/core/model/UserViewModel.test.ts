@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { recordToastsAndLogs, type Recorders } from '@/core/testing/ViewModelTestKit';
 import { encodeJson, UserInfoEntity, type JsonObject } from '@/entity';
 import { MemoryKeyValueStore } from '@/core/storage/KeyValueStore';
 import { useMemoryStorage } from '@/core/net/testing/NetTestKit';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
-import { recordToastsAndLogs, type Recorders } from '@/core/viewmodel/testing/ViewModelTestKit';
 import { registerLogoutHook } from '@/core/event/logoutHooks';
 import { UserViewModel } from './UserViewModel';
 

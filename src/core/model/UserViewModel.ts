@@ -8,6 +8,9 @@ import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
 import { StringHelper } from '@/core/utils/StringHelper';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 
+// Types
+import type { SharedUser } from '@/core/viewmodel/SharedModels';
+
 /**
  * The record as it is stored under `lastUserId`: without its token, which lives under
  * `app_token` alone (the Keychain / Keystore on the phones), so the ordinary preferences
@@ -51,7 +54,7 @@ function restoreUser(): RestoredUser | null {
 }
 
 /** The signed-in technician and its token: restored at start, saved at login, cleared at logout. */
-export class UserViewModel extends SingleViewStateModel<UserInfoEntity> {
+export class UserViewModel extends SingleViewStateModel<UserInfoEntity> implements SharedUser {
   private static _singleton: UserViewModel | null = null;
 
   /** The signed-in technician, none while nobody is signed in. */

@@ -92,13 +92,28 @@ describe('request headers', () => {
     expect(block).toContain(`responseType: ${logged}\n`);
   });
 
-  it('version, platform and clint_id go on every request', async () => {
+  it('version, platform and clint_id go to the API server, read at each request', async () => {
     await override({ path: '/technician/common/config', body: OK(), times: 2 });
     await client().get('/technician/common/config');
     expect(lastHeaders()).toMatchObject({ version: '{"appVersion":"1.0.0","appNumber":"1"}', platform: 'web', clint_id: '' });
     await SpUtil.instance.putString(SpKeys.deviceUUID, 'device-1');
     await client().get('/technician/common/config');
     expect(lastHeaders()['clint_id']).toBe('device-1');
+  });
+
+  it.each([
+    ['the map web service', 'GET', '/v3/geocode/regeo?location=120.1,30.2'],
+    ['object storage', 'POST', '/oss/bucket'],
+    // Even on the API server's own host: an absolute address is never the API server.
+    ['an absolute address on the API host', 'GET', null],
+  ])('%s gets none of the app\'s headers, not even ones its caller set', async (_name, method, path) => {
+    await SpUtil.instance.putString(SpKeys.appToken, 'stored-token');
+    await SpUtil.instance.putString(SpKeys.deviceUUID, 'device-1');
+    const own = { technician_token: 'callers', version: 'v', platform: 'p', clint_id: 'c' };
+    const url = path === null ? `${mock.url}/amap/v3/place/text?key=abc` : `${elsewhere.url}${path}`;
+    await client().request({ method, url, headers: own, data: method === 'POST' ? { a: 1 } : undefined });
+    const seen = path === null ? lastHeaders() : seenElsewhere.at(-1)!;
+    for (const name of Object.keys(own)) expect(seen[name], name).toBeUndefined();
   });
 
   it('request bodies are JSON written by the app encoder: integers keep every digit', async () => {

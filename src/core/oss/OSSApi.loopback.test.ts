@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMockServer, type MockServer } from '../../../mock-server/server';
-import type { OssGrant, OssState } from '../../../mock-server/routes/oss';
+import { ossSection, type OssGrant } from '../../../mock-server/routes/oss';
 import { UserViewModel } from '@/core/model/UserViewModel';
 import { replaceApiServer } from '@/core/net/BedRock';
 import { CancelToken } from '@/core/net/CancelToken';
@@ -40,7 +40,7 @@ async function stored(reference: string): Promise<Uint8Array | null> {
 }
 
 function grants(): OssGrant[] {
-  return Object.values(mock.ctx.state<OssState>('oss').grants);
+  return Object.values(mock.ctx.state(ossSection).grants);
 }
 
 function credentialRequests(): number {
@@ -178,7 +178,7 @@ describe('video upload through its ticket', () => {
     const bytes = Uint8Array.from({ length: 4096 }, (_v, i) => i % 251);
     const videoId = await api.uploadVideo(ticket, new CancelToken(), new File([bytes], '我的视频.final.mp4', { type: 'video/mp4' }));
     expect(videoId).toBe(ticket.videoId);
-    const video = mock.ctx.state<OssState>('oss').videos[videoId]!;
+    const video = mock.ctx.state(ossSection).videos[videoId]!;
     expect(video).toMatchObject({ uploaded: true, size: 4096 });
     expect(video.key.endsWith('/我的视频.final.mp4')).toBe(true);
     expect(await stored(`${video.bucket}:${video.key}`)).toEqual(bytes);
@@ -197,7 +197,7 @@ describe('logout', () => {
     await SpUtil.instance.putString(SpKeys.appToken, 'next-token');
     const reference = await OSSApi.getSingleton().upload(picture(), '12', undefined, undefined);
     expect(credentialRequests()).toBe(2);
-    const object = mock.ctx.state<OssState>('oss').objects[reference.replace(':', '/')]!;
+    const object = mock.ctx.state(ossSection).objects[reference.replace(':', '/')]!;
     expect(object.uploadedBy).toBe('12');
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '@capacitor/app';
-import { recordToastsAndLogs, settle, type Recorders } from '@/core/viewmodel/testing/ViewModelTestKit';
+import { recordToastsAndLogs, settle, type Recorders } from '@/core/testing/ViewModelTestKit';
 import { installBackNavigation } from './BackNavigation';
 import { PageStack } from './PageStack';
 

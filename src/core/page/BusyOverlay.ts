@@ -30,6 +30,21 @@ export class BusyOverlay {
     if (changed) this.changed();
   }
 
+  /**
+   * Shows the overlay over every page once the work has run `delayMs` without settling (a
+   * page whose code comes in slowly), until it settles; gives the work back.
+   */
+  whileSlow<T>(work: Promise<T>, delayMs: number): Promise<T> {
+    const owner = Symbol('slow');
+    const timer = setTimeout(() => this.show(owner, null), delayMs);
+    const end = (): void => {
+      clearTimeout(timer);
+      this.release(owner);
+    };
+    work.then(end, end);
+    return work;
+  }
+
   /** Closes every overlay. */
   releaseAll(): void {
     if (this.owners.size === 0) return;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { recordToastsAndLogs, settle, type Recorders } from '@/core/viewmodel/testing/ViewModelTestKit';
+import { recordToastsAndLogs, settle, type Recorders } from '@/core/testing/ViewModelTestKit';
 import { PageAnimation } from './PageAnimation';
 import { PageStack, routeNameOf } from './PageStack';
 

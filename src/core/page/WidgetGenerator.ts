@@ -1,4 +1,5 @@
-import { LogUtil } from '@/core/log/LogUtil';
+import { tellFailure } from '@/core/viewmodel/ExceptionHandler';
+import { busyOverlay } from './BusyOverlay';
 import { PageAnimation } from './PageAnimation';
 import { pageStack, type PageComponent, type PageProps, type PageRoute, type RouteTest } from './PageStack';
 
@@ -39,24 +40,56 @@ export function popUntil(test: RouteTest): void {
   pageStack.popUntil(test);
 }
 
-// The same three from a route table's loader: the page comes in once its chunk has loaded. A chunk
-// that cannot load (the connection dropped) opens nothing; it is logged and the promise gives
-// undefined, as for a page popped without a result.
-function opened<C extends PageComponent>(load: PageLoader<C>, open: (page: C) => Promise<unknown>): Promise<unknown> {
-  return load().then(open, (error: unknown) => {
-    LogUtil.e('the page cannot be loaded', error);
-    return undefined;
-  });
+/** How long a page's code may take to come in before the busy overlay says that the tap was taken. */
+export const SLOW_PAGE_MS = 300;
+
+// The loaders whose page is on its way: a second tap on the same row while the code comes in
+// would open the page twice.
+const coming = new Set<PageLoader>();
+
+// The same three from a route table's loader: the page comes in once its chunk has loaded, under
+// the busy overlay when that is slow; asked for again meanwhile, it opens once. A chunk that
+// cannot load (the connection dropped) opens nothing: the technician stays where they were and
+// is told ("网络不可用"), and the promise gives undefined, as for a page popped without a
+// result. The next tap loads it anew.
+function opened<C extends PageComponent>(load: PageLoader<C>, open: (page: C) => Promise<unknown>, options: LazyOpenOptions = {}): Promise<unknown> {
+  if (coming.has(load)) return Promise.resolve(undefined);
+  coming.add(load);
+  const loading = load();
+  return (options.busyWhenSlow === false ? loading : busyOverlay.whileSlow(loading, SLOW_PAGE_MS))
+    .finally(() => coming.delete(load))
+    .then(open, (error: unknown) => {
+      tellFailure(error);
+      return undefined;
+    });
+}
+
+export interface LazyOpenOptions {
+  /**
+   * Whether slow code shows the busy overlay (the default). The start, whose launch picture says
+   * that the app is loading, opens the advertisement without it.
+   */
+  busyWhenSlow?: boolean;
 }
 
 /** `push` of the page a route table's loader gives. */
-export function pushLazy<C extends PageComponent>(load: PageLoader<C>, props?: PageProps<C>, animation: PageAnimation = PageAnimation.Non): Promise<unknown> {
-  return opened(load, (page) => push(page, props, animation));
+export function pushLazy<C extends PageComponent>(
+  load: PageLoader<C>,
+  props?: PageProps<C>,
+  animation: PageAnimation = PageAnimation.Non,
+  options?: LazyOpenOptions,
+): Promise<unknown> {
+  return opened(load, (page) => push(page, props, animation), options);
 }
 
 /** `pushReplacement` of the page a route table's loader gives. */
 export function pushReplacementLazy<C extends PageComponent>(load: PageLoader<C>, props?: PageProps<C>): Promise<unknown> {
   return opened(load, (page) => pushReplacement(page, props));
+}
+
+/** `popUntil` the page a route table's loader gives is on top (all but the first page go when it is not on the stack). */
+export async function popUntilLazy(load: PageLoader): Promise<void> {
+  await opened(load, async (page) => popUntil((route) => route.component === page));
 }
 
 /** `pushAndRemoveUntil` of the page a route table's loader gives. */
@@ -78,5 +111,6 @@ export const WidgetGenerator = {
   pushAndRemoveUntilLazy,
   pop,
   popUntil,
+  popUntilLazy,
   removeRoute,
 } as const;

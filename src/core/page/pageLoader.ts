@@ -1,14 +1,26 @@
 // A page's chunk is brought in when the page is first opened. Every feature keeps a route table
 // of such loaders (`features/<feature>/<feature>Routes.ts`); pages open one another only through
 // those tables, so no page imports another and every page is its own chunk.
+import { toCodeFailure } from '@/core/net/CodeFetchFailure';
+
+// Types
 import type { PageComponent } from './PageStack';
 
-/** Gives the page, importing its chunk the first time. */
+/**
+ * Gives the page, importing its chunk the first time. A chunk that could not be fetched fails
+ * with a `CodeFetchFailure`; nothing keeps the failure, so the next call fetches it again.
+ */
 export type PageLoader<C extends PageComponent = PageComponent> = () => Promise<C>;
 
 /** The loader of a page module: `export const loadXPage = lazyPage(() => import('./XPage.vue'));` */
 export function lazyPage<C extends PageComponent>(load: () => Promise<{ default: C }>): PageLoader<C> {
-  return () => load().then((module) => module.default);
+  return () =>
+    load().then(
+      (module) => module.default,
+      (error: unknown) => {
+        throw toCodeFailure(error);
+      },
+    );
 }
 
 // The build writes into the page, for the few pages opened early, the files each needs

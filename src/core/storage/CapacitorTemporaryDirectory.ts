@@ -1,8 +1,18 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { bytesToBase64 } from '@/core/oss/Base64';
 
 // Types
 import type { FolderEntry, TemporaryDirectory } from './TemporaryDirectory';
+
+/**
+ * What `Filesystem.writeFile` is given for bytes: base64 text on the phones, where the plugin
+ * takes only a string (a Blob is web-only: the Android plugin returns without writing), and the
+ * Blob itself in the browser, whose store records a Blob's true size (a text's length otherwise).
+ */
+export async function fileData(data: Blob, native = Capacitor.isNativePlatform()): Promise<string | Blob> {
+  return native ? bytesToBase64(new Uint8Array(await data.arrayBuffer())) : data;
+}
 
 /** The app cache folder on the phones; Capacitor's IndexedDB store in the browser. */
 export class CapacitorTemporaryDirectory implements TemporaryDirectory {
@@ -24,6 +34,6 @@ export class CapacitorTemporaryDirectory implements TemporaryDirectory {
   }
 
   async writeFile(path: string, data: Blob): Promise<void> {
-    await Filesystem.writeFile({ directory: Directory.Cache, path, data, recursive: true });
+    await Filesystem.writeFile({ directory: Directory.Cache, path, data: await fileData(data), recursive: true });
   }
 }

@@ -18,6 +18,6 @@ export interface TemporaryDirectory {
   deleteFile(path: string): Promise<void>;
   /** Removes an empty folder. */
   removeFolder(path: string): Promise<void>;
-  /** Writes bytes (as a Blob, so that the browser store records the true size). */
+  /** Writes bytes, creating missing folders (base64 text on the phones, the Blob in the browser store). */
   writeFile(path: string, data: Blob): Promise<void>;
 }

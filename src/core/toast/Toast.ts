@@ -1,3 +1,6 @@
+import { VantToastSink } from './VantToastSink';
+
+// Types
 import type { ToastSink } from './ToastSink';
 
 export { RecordingToastSink, type ToastKind, type ToastRecord, type ToastSink } from './ToastSink';
@@ -5,77 +8,45 @@ export { RecordingToastSink, type ToastKind, type ToastRecord, type ToastSink } 
 /** The error toast's text when the caller has none. */
 export const DEFAULT_ERROR_TEXT = '加载失败!';
 
-type SinkCall = (sink: ToastSink) => void;
-
-/**
- * Loads the Vant sink on first use, so that modules which only import the toast functions
- * (view models under Node tests) do not pull in the UI library. Calls made while it loads
- * are replayed in order. Without a document there is nothing to draw on, and calls are dropped.
- */
-class DeferredVantSink implements ToastSink {
-  private sink: ToastSink | null = null;
-  private loading: Promise<void> | null = null;
-  private queued: SinkCall[] = [];
-
-  toast(...args: Parameters<ToastSink['toast']>): void {
-    this.run((s) => s.toast(...args));
-  }
-
-  progress(...args: Parameters<ToastSink['progress']>): void {
-    this.run((s) => s.progress(...args));
-  }
-
-  close(): void {
-    this.run((s) => s.close());
-  }
-
-  private run(call: SinkCall): void {
-    if (this.sink) {
-      call(this.sink);
-      return;
-    }
-    if (typeof document === 'undefined') return;
-    this.queued.push(call);
-    this.loading ??= import('./VantToastSink').then(
-      ({ VantToastSink }) => {
-        this.sink = new VantToastSink();
-        const calls = this.queued;
-        this.queued = [];
-        for (const c of calls) c(this.sink);
-      },
-      (error: unknown) => {
-        this.loading = null;
-        this.queued = [];
-        console.error('toasts unavailable', error);
-      },
-    );
-  }
+/** Without a document (view models under Node tests) there is nothing to draw on: calls are dropped. */
+class NoToastSink implements ToastSink {
+  toast(): void {}
+  progress(): void {}
+  close(): void {}
 }
 
-let sink: ToastSink = new DeferredVantSink();
+// The toast layer is part of the entry chunk, not loaded on its first use: a failure must be
+// told also when no further code can be fetched (the connection has dropped).
+function appSink(): ToastSink {
+  return typeof document === 'undefined' ? new NoToastSink() : new VantToastSink();
+}
+
+// Made on the first toast, so start-up does no work for it.
+let chosen: ToastSink | null = null;
 
 /** Replaces what draws the toasts (tests pass a `RecordingToastSink`); null restores Vant. */
 export function setToastSink(next: ToastSink | null): void {
-  sink = next ?? new DeferredVantSink();
+  chosen = next;
 }
 
 export function getToastSink(): ToastSink {
-  return sink;
+  chosen ??= appSink();
+  return chosen;
 }
 
 /** A plain toast; touches pass to the page. */
 export function showToast(text: string): void {
-  sink.toast('text', text);
+  getToastSink().toast('text', text);
 }
 
 /** An error toast with the text, or "加载失败!" when there is none. */
 export function showError(text?: string | null): void {
-  sink.toast('fail', text ? text : DEFAULT_ERROR_TEXT);
+  getToastSink().toast('fail', text ? text : DEFAULT_ERROR_TEXT);
 }
 
 /** A success toast; touches pass to the page. */
 export function showSuccess(text: string): void {
-  sink.toast('success', text);
+  getToastSink().toast('success', text);
 }
 
 /**
@@ -86,14 +57,14 @@ export function showProgress(fraction: number, status?: string): void;
 export function showProgress(status?: string): void;
 export function showProgress(fractionOrStatus?: number | string, status?: string): void {
   if (typeof fractionOrStatus === 'string' || fractionOrStatus === undefined) {
-    sink.progress(0, fractionOrStatus ?? '');
+    getToastSink().progress(0, fractionOrStatus ?? '');
     return;
   }
   const fraction = Number.isFinite(fractionOrStatus) ? Math.min(1, Math.max(0, fractionOrStatus)) : 0;
-  sink.progress(fraction, status ?? '');
+  getToastSink().progress(fraction, status ?? '');
 }
 
 /** Closes whatever the overlay shows, and lets touches through again. */
 export function dismissProgress(): void {
-  sink.close();
+  getToastSink().close();
 }

@@ -35,6 +35,24 @@ describe('Vant toasts', () => {
     expect(document.getElementById('app-toast--pass-through')?.textContent).toContain('pointer-events:none');
   });
 
+  it.each([
+    ['text', '请阅读并同意《用户协议》与《隐私政策》', ['请阅读并同意《用户协议》', '与《隐私政策》']],
+    ['fail', '发送验证码成功!', ['发送验证码成功!']],
+    // Markup in a text is shown as it stands, never read as markup.
+    ['success', '<img src=x>提交&成功', ['<img src=x>提交&成功']],
+  ] as const)('a %s toast shows its text in the chosen lines, read as it was given', async (kind, text, lines) => {
+    const sink = new VantToastSink();
+    sink.toast(kind, text);
+    await flush();
+    const box = [...document.querySelectorAll('.van-toast')].at(-1)!;
+    const body = box.querySelector('.van-toast__text')!;
+    expect(body.textContent).toBe(text);
+    expect(body.querySelectorAll('br')).toHaveLength(lines.length - 1);
+    expect(body.querySelector('img')).toBeNull();
+    expect(body.innerHTML.split('<br>').map((html) => new DOMParser().parseFromString(html, 'text/html').body.textContent)).toEqual(lines);
+    expect(box.querySelector('.van-toast__icon') !== null).toBe(kind !== 'text');
+  });
+
   it('a toast after progress replaces it and unlocks the page', async () => {
     const sink = new VantToastSink();
     sink.progress(0.5, '50%');
@@ -45,12 +63,12 @@ describe('Vant toasts', () => {
     expect(document.body.textContent).toContain('已取消');
   });
 
-  it('the default sink loads Vant on first use and keeps the call order', async () => {
+  it('the default sink draws through Vant, the later call replacing the earlier', async () => {
     setToastSink(null);
     showToast('先');
     showProgress(0.1, '后');
     await flush();
-    await flush();
+    expect(document.body.textContent).toContain('后');
     expect(bodyLocked()).toBe(true);
     dismissProgress();
     await flush();

@@ -5,6 +5,7 @@ import { eventBus, EventBusBean } from '@/core/event/eventBus';
 import { DataParseException, UnAuthorizedException } from '@/core/exception/exceptions';
 import { BedRock } from '@/core/net/BedRock';
 import { CancelToken } from '@/core/net/CancelToken';
+import { CodeFetchFailure } from '@/core/net/CodeFetchFailure';
 import { TransportFailure } from '@/core/net/TransportFailure';
 import {
   closedPortUrl,
@@ -15,10 +16,10 @@ import {
   type LocalServer,
 } from '@/core/net/testing/NetTestKit';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
+import { recordToastsAndLogs, type Recorders } from '@/core/testing/ViewModelTestKit';
 import { DemoVm } from './DemoVm';
 import { ExceptionHandler } from './ExceptionHandler';
 import { ViewState } from './ViewState';
-import { recordToastsAndLogs, type Recorders } from './testing/ViewModelTestKit';
 
 let mock: MockServer;
 let silent: LocalServer;
@@ -189,6 +190,22 @@ const cases: Case[] = [
     loginInvalidEvents: 0,
   },
   {
+    name: "a page's code that could not be fetched (offline)",
+    failure: async () => new CodeFetchFailure('Failed to fetch dynamically imported module: http://127.0.0.1/assets/WalletPage.js'),
+    state: ViewState.noNet,
+    toast: '网络不可用',
+    message: '网络不可用',
+    loginInvalidEvents: 0,
+  },
+  {
+    name: "an import() of the app's code that failed, as the browser throws it",
+    failure: async () => new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/Dialog.js'),
+    state: ViewState.noNet,
+    toast: '网络不可用',
+    message: '网络不可用',
+    loginInvalidEvents: 0,
+  },
+  {
     name: 'a failure nobody expected',
     failure: async () => new TypeError("Cannot read properties of undefined (reading 'id')"),
     state: ViewState.error,
@@ -218,6 +235,12 @@ describe('ExceptionHandler.handleException', () => {
     expect(model.message).toBe(message);
     expect(rec.toasts.texts()).toEqual(toast === null ? [] : [toast]);
     expect(events).toBe(loginInvalidEvents);
+  });
+
+  it('a failure outside any view model (a page that cannot load) gives the same toast', () => {
+    ExceptionHandler.getSingleton().tellFailure(new CodeFetchFailure('Failed to fetch dynamically imported module: x'));
+    ExceptionHandler.getSingleton().tellFailure(new TransportFailure('receiveTimeout'));
+    expect(rec.toasts.texts('fail')).toEqual(['网络不可用', '网络超时,请重试']);
   });
 
   it('an unhandled server code is logged with the code right after "setError"', async () => {

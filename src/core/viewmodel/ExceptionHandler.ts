@@ -8,10 +8,9 @@ import {
   UnHandleException,
 } from '@/core/exception/exceptions';
 import { LogUtil, logText } from '@/core/log/LogUtil';
+import { isCodeFetchError } from '@/core/net/CodeFetchFailure';
 import { SocketFailure, TransportFailure, type TransportFailureKind } from '@/core/net/TransportFailure';
-
-// Types
-import type { ViewStateModel } from './ViewStateModel';
+import { ViewStateModel } from './ViewStateModel';
 
 /** The texts the handler shows, declared once. */
 export const ExceptionHandlerTexts = {
@@ -63,6 +62,9 @@ function stackOf(error: unknown, stack?: string): string {
   return error instanceof Error && error.stack ? error.stack : '';
 }
 
+/** What a failure outside any view model is mapped on: it lives for the toast alone. */
+class DetachedModel extends ViewStateModel {}
+
 /** The one place that turns a failure caught while loading into a view state and a toast. */
 export class ExceptionHandler {
   private static _singleton: ExceptionHandler | null = null;
@@ -94,13 +96,37 @@ export class ExceptionHandler {
       model.setError(error.message);
       return;
     }
+    // The connection failed outside a request: a chunk of the app's code (a page tapped
+    // offline) could not be fetched.
+    if (error instanceof SocketFailure || isCodeFetchError(error)) {
+      model.setNoNet(ExceptionHandlerTexts.noNet);
+      return;
+    }
     // A failure nobody expected (a programming error, a failed conversion): the user still
     // hears that the action failed rather than nothing at all.
     model.setError(ExceptionHandlerTexts.unknown);
+  }
+
+  /**
+   * A failure that belongs to no view model's load (a page whose code cannot be loaded): the
+   * same mapping, for its toast alone.
+   */
+  tellFailure(error: unknown, stack?: string): void {
+    const model = new DetachedModel();
+    try {
+      this.handleException(model, error, stack);
+    } finally {
+      model.dispose();
+    }
   }
 }
 
 /** Shorthand for the loading bases and the feature models. */
 export function handleException(model: ViewStateModel, error: unknown, stack?: string): void {
   ExceptionHandler.getSingleton().handleException(model, error, stack);
+}
+
+/** Shorthand for a failure outside any view model (see `ExceptionHandler.tellFailure`). */
+export function tellFailure(error: unknown, stack?: string): void {
+  ExceptionHandler.getSingleton().tellFailure(error, stack);
 }

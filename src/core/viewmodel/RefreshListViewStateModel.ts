@@ -30,6 +30,8 @@ export abstract class RefreshListViewStateModel<T> extends ListViewStateModel<T>
    * its answer is dropped, so a list never mixes two loads.
    */
   private generation = 0;
+  /** The next-page load under way, and the refresh generation it belongs to. */
+  private runningLoad: { generation: number; done: Promise<void> } | null = null;
 
   /** Refreshes run one after another in call order; each gives its own items (none after a failure). */
   override refresh(init = false): Promise<T[] | null> {
@@ -72,11 +74,43 @@ export abstract class RefreshListViewStateModel<T> extends ListViewStateModel<T>
     }
   }
 
-  async loadMore(): Promise<void> {
-    // A load-more asked for while a refresh runs waits for it, so it asks for the page
-    // after the new first one.
-    if (this.lock.isLocked()) await this.lock.waitForUnlock();
+  /**
+   * The next page, when more may follow. At most one runs for the list at a time: a pull-up
+   * while one runs joins it. A pull-up while a refresh runs belongs to the list that refresh
+   * has emptied and asks for nothing; once the refresh has ended the list asks again if it
+   * still reaches its end.
+   */
+  loadMore(): Promise<void> {
+    const running = this.runningLoad;
+    if (running && running.generation === this.generation) return running.done;
+    if (this.lock.isLocked()) {
+      // The refresh's end sets the footer back, which lets the list check again.
+      this.refreshController.beginLoad();
+      return Promise.resolve();
+    }
+    if (!this.moreMayFollow) {
+      this.refreshController.loadNoData();
+      return Promise.resolve();
+    }
+    this.refreshController.beginLoad();
     const generation = this.generation;
+    // One still running for the list before the last refresh is let finish (its answer is
+    // dropped) before this one asks.
+    const done = (running ? running.done : Promise.resolve())
+      .then(() => (generation === this.generation ? this.runLoadMore(generation) : undefined))
+      .finally(() => {
+        if (this.runningLoad?.done === done) this.runningLoad = null;
+      });
+    this.runningLoad = { generation, done };
+    return done;
+  }
+
+  /** Whether the list may hold more than it shows: the last refresh brought a full page and no page since came short. */
+  get moreMayFollow(): boolean {
+    return this.hasMore && this.list.length > 0 && this.refreshController.footer !== 'noMore';
+  }
+
+  private async runLoadMore(generation: number): Promise<void> {
     this.currentPage += 1;
     try {
       const items = await this.loadData(this.currentPage);

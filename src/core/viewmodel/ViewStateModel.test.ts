@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventBus, EventBusBean } from '@/core/event/eventBus';
+import { recordToastsAndLogs, type Recorders } from '@/core/testing/ViewModelTestKit';
 import { DemoVm } from './DemoVm';
 import { setLocationSource, type LocationChange, type LocationSource } from './LocationSource';
 import { ViewState } from './ViewState';
-import { recordToastsAndLogs, type Recorders } from './testing/ViewModelTestKit';
 
 let rec: Recorders & { restore(): void };
 beforeEach(() => {

@@ -8,9 +8,7 @@ import { ViewState, viewStateText } from './ViewState';
 
 // Types
 import type { EventListener, PageEvent, PageEventArgs, PageEventValues } from './EventListener';
-// The shared models derive from this class themselves, so only their types come in here.
-import type { UserViewModel } from '@/core/model/UserViewModel';
-import type { ConfigModel } from '@/core/model/ConfigModel';
+import type { SharedConfig, SharedUser } from './SharedModels';
 
 export const LOGIN_INVALID_TEXT = '登录失效,请重新登录';
 
@@ -40,8 +38,8 @@ export abstract class ViewStateModel {
   disposed = false;
   private _viewState: ViewState = ViewState.idle;
   /** Put in by `ProviderWithUser` before each build; none under `ProviderWidget`. */
-  userModel: UserViewModel | null = null;
-  configModel: ConfigModel | null = null;
+  userModel: SharedUser | null = null;
+  configModel: SharedConfig | null = null;
   private _errorMessage: string | null = null;
   /** Raised by one on every notify while the model lives; the page bindings rebuild on it. */
   changeCount = 0;

@@ -4,8 +4,8 @@ import { RefreshListViewStateModel } from './RefreshListViewStateModel';
 import { RefreshViewStateModel } from './RefreshViewStateModel';
 import { SingleViewStateModel } from './SingleViewStateModel';
 import { ViewState } from './ViewState';
-import { deferred, recordToastsAndLogs, settle, type Deferred, type Recorders } from './testing/ViewModelTestKit';
 import { ServerApiException } from '@/core/exception/exceptions';
+import { deferred, recordToastsAndLogs, settle, type Deferred, type Recorders } from '@/core/testing/ViewModelTestKit';
 
 let rec: Recorders & { restore(): void };
 beforeEach(() => {
@@ -173,19 +173,137 @@ describe('RefreshListViewStateModel.loadMore', () => {
     expect(model.refreshController.footer).toBe('idle');
   });
 
-  it('a load-more asked for while a refresh runs waits and then asks for the second page of the new list', async () => {
-    const model = new ScriptedList([], true);
+});
+
+/** A manual list whose answers come by hand, with a record of how many next pages were asked at once. */
+class WatchedList extends ScriptedList {
+  running = 0;
+  mostAtOnce = 0;
+
+  constructor() {
+    super([], true);
+  }
+
+  override async loadData(pageNum?: number): Promise<number[] | null> {
+    if ((pageNum ?? 1) === 1) return super.loadData(pageNum);
+    this.running += 1;
+    this.mostAtOnce = Math.max(this.mostAtOnce, this.running);
+    try {
+      return await super.loadData(pageNum);
+    } finally {
+      this.running -= 1;
+    }
+  }
+
+  /** A list refreshed to a full first page. */
+  static async withFullPage(): Promise<WatchedList> {
+    const model = new WatchedList();
     const refresh = model.refresh();
+    await settle();
+    await model.answer(rows(1, 10));
+    await refresh;
+    return model;
+  }
+
+  /** Answers the oldest open request. */
+  async answer(items: number[] | null): Promise<void> {
+    const open = this.pending.shift();
+    open!.resolve(items);
+    await settle();
+  }
+}
+
+describe('RefreshListViewStateModel: pull-ups against refreshes', () => {
+  // A list of ten rows, pulled up to its short second page, then refreshed anew (a new
+  // filter) with pull-ups while that refresh runs: the pages asked never go past the last
+  // page of the new list.
+  it.each([
+    { name: 'the new list is short: no second page', firstPage: rows(500, 2), asked: [1, 2, 1], footer: 'noMore', list: 2 },
+    { name: 'the new list holds a full page: the pull-ups during the refresh ask nothing', firstPage: rows(500, 10), asked: [1, 2, 1], footer: 'idle', list: 10 },
+    { name: 'the new list is empty: nothing further', firstPage: [], asked: [1, 2, 1], footer: 'idle', list: 0 },
+  ])('$name', async ({ firstPage, asked, footer, list }) => {
+    const model = await WatchedList.withFullPage();
+    const more = model.loadMore();
+    await settle();
+    await model.answer(rows(11, 3));
+    await more;
+    expect(model.refreshController.footer).toBe('noMore');
+
+    const refresh = model.refresh(true);
+    await settle();
+    // The emptied list reaches the end of the screen: the list asks twice while the refresh runs.
+    const pulls = [model.loadMore(), model.loadMore()];
+    await settle();
+    await model.answer(firstPage);
+    await refresh;
+    await Promise.all(pulls);
+    await settle();
+
+    expect(model.asked).toEqual(asked);
+    expect(model.refreshController.footer).toBe(footer);
+    expect(model.list).toHaveLength(list);
+    expect(model.currentPage).toBe(1);
+  });
+
+  it('after such a refresh the list asks for the second page only when pulled again', async () => {
+    const model = new WatchedList();
+    const refresh = model.refresh();
+    const early = model.loadMore();
+    await settle();
+    await model.answer(rows(1, 10));
+    await Promise.all([refresh, early]);
+    expect(model.asked).toEqual([1]);
     const load = model.loadMore();
     await settle();
-    expect(model.asked).toEqual([1]);
-    model.pending[0]!.resolve(rows(1, 10));
-    await refresh;
+    await model.answer(rows(11, 10));
+    await load;
+    expect(model.asked).toEqual([1, 2]);
+    expect(model.list).toEqual(rows(1, 20));
+  });
+
+  it('two pull-ups at once ask for one next page, and both end with it', async () => {
+    const model = await WatchedList.withFullPage();
+    const loads = [model.loadMore(), model.loadMore(), model.loadMore()];
     await settle();
     expect(model.asked).toEqual([1, 2]);
-    model.pending[1]!.resolve(rows(11, 10));
-    await load;
-    expect(model.list).toEqual(rows(1, 20));
+    await model.answer(rows(11, 10));
+    await Promise.all(loads);
+    expect([model.asked, model.list.length, model.currentPage, model.mostAtOnce]).toEqual([[1, 2], 20, 2, 1]);
+  });
+
+  it.each([
+    { name: 'after a short page', pages: [rows(1, 10), rows(11, 4)], asked: [1, 2] },
+    { name: 'after a short first page', pages: [rows(1, 9)], asked: [1] },
+    { name: 'after an empty next page', pages: [rows(1, 10), []], asked: [1, 2] },
+  ])('no pull-up asks once no more may follow: $name', async ({ pages, asked }) => {
+    const model = new ScriptedList(pages);
+    await model.refresh();
+    if (pages.length > 1) await model.loadMore();
+    await model.loadMore();
+    await model.loadMore();
+    expect(model.asked).toEqual(asked);
+    expect(model.refreshController.footer).toBe('noMore');
+  });
+
+  it('a pull-up after a refresh that overtook a running load waits for that load before it asks', async () => {
+    const model = await WatchedList.withFullPage();
+    const stale = model.loadMore();
+    await settle();
+    const refresh = model.refresh();
+    await settle();
+    // The refresh answers before the old page 2 does (the second open request is the refresh).
+    model.pending.splice(1, 1)[0]!.resolve(rows(500, 10));
+    await refresh;
+    const fresh = model.loadMore();
+    await settle();
+    expect(model.asked).toEqual([1, 2, 1]);
+    await model.answer(rows(11, 10));
+    await stale;
+    expect(model.asked).toEqual([1, 2, 1, 2]);
+    await model.answer(rows(510, 10));
+    await fresh;
+    expect(model.list).toEqual([...rows(500, 10), ...rows(510, 10)]);
+    expect(model.mostAtOnce).toBe(1);
   });
 });
 

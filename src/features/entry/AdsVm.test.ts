@@ -3,10 +3,12 @@ import { StartupApi } from '@/core/api/StartupApi';
 import { UnHandleException } from '@/core/exception/exceptions';
 import { UserViewModel } from '@/core/model/UserViewModel';
 import { TransportFailure } from '@/core/net/TransportFailure';
+import { RecordingPage } from '@/core/testing/RecordingPage';
+import { json, loginRecord } from '@/core/testing/records';
+import { useTestWorld } from '@/core/testing/testWorld';
 import { ViewState } from '@/core/viewmodel/ViewState';
 import { AdsEntity } from '@/entity';
 import { AdsVm, adImageFor } from './AdsVm';
-import { json, loginRecord, RecordingPage, useEntryWorldOnFakeTimers } from './testing/entryTestKit';
 
 function ad(text = '{}'): AdsEntity {
   return AdsEntity.fromJson(json(text));
@@ -25,7 +27,7 @@ async function loaded(answer: AdsEntity | null | Error): Promise<{ vm: AdsVm; pa
   return { vm, page };
 }
 
-useEntryWorldOnFakeTimers();
+useTestWorld({ signedIn: false, fakeTimers: true });
 
 describe('AdsVm loading', () => {
   it('takes the duration of the advertisement, 4 s when it has none', async () => {

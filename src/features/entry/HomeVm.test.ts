@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
+import { useTestWorld } from '@/core/testing/testWorld';
 import { HomeVm } from './HomeVm';
-import { freshEntryWorld } from './testing/entryTestKit';
 
-beforeEach(async () => {
-  await freshEntryWorld();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+useTestWorld({ signedIn: false });
 
 describe('HomeVm tab', () => {
   it('starts on "我的", then on the tab tapped last, across launches', async () => {

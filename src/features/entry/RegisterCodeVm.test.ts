@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetWork } from '@/core/api/NetWork';
-import { UnHandleException } from '@/core/exception/exceptions';
 import { UserViewModel } from '@/core/model/UserViewModel';
 import { SocketFailure, TransportFailure } from '@/core/net/TransportFailure';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
+import { serverSays } from '@/core/testing/failures';
+import { RecordingPage } from '@/core/testing/RecordingPage';
+import { loginRecord } from '@/core/testing/records';
+import { useTestWorld } from '@/core/testing/testWorld';
 import { ViewState } from '@/core/viewmodel/ViewState';
 import { RegisterCodeVm } from './RegisterCodeVm';
-import { loginRecord, RecordingPage, useEntryWorldOnFakeTimers } from './testing/entryTestKit';
 
 import type { UserInfoEntity } from '@/entity';
 
 const PHONE = '13800000002';
-const serverSays = (code: number, msg: string) => new TransportFailure('other', { error: new UnHandleException(code, msg) });
-
-const toasts = useEntryWorldOnFakeTimers();
+const { toasts } = useTestWorld({ signedIn: false, fakeTimers: true });
 
 function api() {
   return NetWork.getSingleton().loginApi;

@@ -7,13 +7,11 @@ import { StringHelper } from '@/core/utils/StringHelper';
 import { PageEvents } from '@/core/viewmodel/EventListener';
 import { ExceptionHandlerTexts, handleException } from '@/core/viewmodel/ExceptionHandler';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
-import { requestSmsCode, SMS_CODE_SENT_TEXT } from '@/core/viewmodel/requestSmsCode';
+import { requestSmsCode, SMS_CODE_SENT_TEXT, SMS_RESEND_SECONDS } from '@/core/viewmodel/requestSmsCode';
+import { sendOnce } from '@/core/viewmodel/sendOnce';
 
 // Types
 import type { UserInfoEntity } from '@/entity';
-
-/** Seconds before another code may be asked for. */
-export const RESEND_SECONDS = 60;
 
 /** The identity-card audit state of a technician who may sign in. */
 export const ID_CARD_PASSED = 1;
@@ -31,7 +29,6 @@ export class RegisterCodeVm extends SingleViewStateModel<never> {
   countdown = 0;
 
   private readonly timer = new Countdown();
-  private loggingIn = false;
 
   constructor(readonly phoneNum: string) {
     super();
@@ -56,7 +53,7 @@ export class RegisterCodeVm extends SingleViewStateModel<never> {
 
   async getCode(): Promise<void> {
     await requestSmsCode(this, this.phoneNum, () => {
-      this.countdown = RESEND_SECONDS;
+      this.countdown = SMS_RESEND_SECONDS;
       this.timers();
     });
   }
@@ -83,19 +80,17 @@ export class RegisterCodeVm extends SingleViewStateModel<never> {
   /** The code box holds four digits: sign in with them. */
   async onSubmitCode(code: string): Promise<void> {
     // The box can fill again while an attempt is still on its way.
-    if (this.loggingIn) return;
-    this.loggingIn = true;
-    this.setBusy(true);
-    try {
-      const user = await NetWork.getSingleton().loginApi.loginWithCode(this.phoneNum, code);
-      await this.onLoginSuccess(user);
-    } catch (error) {
-      // A record without `idcardAuthState` cannot be judged: reading it throws, and the
-      // handler shows "未知异常" with nothing stored.
-      handleException(this, error);
-    } finally {
-      this.loggingIn = false;
-    }
+    await sendOnce(this, 'login', async () => {
+      this.setBusy(true);
+      try {
+        const user = await NetWork.getSingleton().loginApi.loginWithCode(this.phoneNum, code);
+        await this.onLoginSuccess(user);
+      } catch (error) {
+        // A record without `idcardAuthState` cannot be judged: reading it throws, and the
+        // handler shows "未知异常" with nothing stored.
+        handleException(this, error);
+      }
+    });
   }
 
   async onLoginSuccess(user: UserInfoEntity): Promise<void> {

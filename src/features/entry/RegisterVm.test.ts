@@ -2,33 +2,21 @@ import { describe, expect, it, vi } from 'vitest';
 import { StartupApi } from '@/core/api/StartupApi';
 import { ConfigModel } from '@/core/model/ConfigModel';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
-import { ConfigEntity } from '@/entity';
+import { RecordingPage } from '@/core/testing/RecordingPage';
+import { configRecord } from '@/core/testing/records';
+import { useTestWorld } from '@/core/testing/testWorld';
 import { noticeSpans, RegisterTexts, RegisterVm, userNoticeMessage } from './RegisterVm';
-import { json, RecordingPage, useEntryWorldOnFakeTimers } from './testing/entryTestKit';
 
 const entry = (replenish: string, value: string) => ({ label: 'x', replenish, value });
 
 function configModelWith(lists: Record<string, unknown> | null): ConfigModel {
   vi.spyOn(StartupApi, 'getConfig').mockReturnValue(new Promise(() => {}));
   const model = ConfigModel.getSingleton();
-  if (lists) {
-    const full = {
-      TECH_NEWBIE_TASK: [],
-      TECH_CUSTOMER_SERVICE_PHONE: [],
-      AMAP_SECRET: [],
-      TECH_LOGIN_USER_AGREEMENT: [],
-      TECH_LOGIN_PRIVACY_POLICY: [],
-      TECH_ABOUT_SERVICE_AGREEMENT: [],
-      TECH_ABOUT_PRIVACY_PROTECTION: [],
-      TECH_CHECK_SWITCH: [],
-      ...lists,
-    };
-    model.config = ConfigEntity.fromJson(json(JSON.stringify(full)));
-  }
+  if (lists) model.config = configRecord(lists);
   return model;
 }
 
-const toasts = useEntryWorldOnFakeTimers();
+const { toasts } = useTestWorld({ signedIn: false, fakeTimers: true });
 
 describe('RegisterVm "下一步"', () => {
   it.each([

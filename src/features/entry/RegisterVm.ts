@@ -1,11 +1,11 @@
 // Utils
 import { LogUtil } from '@/core/log/LogUtil';
-import { configEntries } from '@/core/model/ConfigModel';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
 import { showError } from '@/core/toast/Toast';
 import { RegexUtil } from '@/core/utils/RegexUtil';
 import { PageEvents } from '@/core/viewmodel/EventListener';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
+import { fieldOr } from '@/entity';
 
 // Types
 import type { ConfigContent, ConfigEntity } from '@/entity';
@@ -110,13 +110,11 @@ export class RegisterVm extends SingleViewStateModel<never> {
 
   /** The user agreement of the server configuration, none until it has arrived. */
   get agreementEntry(): ConfigContent | null {
-    const config = this.config;
-    return config ? (configEntries(() => config.TECH_LOGIN_USER_AGREEMENT)[0] ?? null) : null;
+    return fieldOr(this.config, (c) => c.TECH_LOGIN_USER_AGREEMENT, [])[0] ?? null;
   }
 
   get policyEntry(): ConfigContent | null {
-    const config = this.config;
-    return config ? (configEntries(() => config.TECH_LOGIN_PRIVACY_POLICY)[0] ?? null) : null;
+    return fieldOr(this.config, (c) => c.TECH_LOGIN_PRIVACY_POLICY, [])[0] ?? null;
   }
 
   get agreementName(): string {

@@ -3,8 +3,14 @@
 // this one (one per feature), never by importing a page.
 import { lazyPage } from '@/core/page/pageLoader';
 
+// Types
+import type { MessagePageLoaders } from './messaging/MessageRoutes';
+
 export const loadAdsPage = lazyPage(() => import('./AdsPage.vue'));
 export const loadHomePage = lazyPage(() => import('./HomePage.vue'));
 export const loadRegisterPhonePage = lazyPage(() => import('./RegisterPhonePage.vue'));
 export const loadRegisterCodePage = lazyPage(() => import('./RegisterCodePage.vue'));
 export const loadAppEndedPage = lazyPage(() => import('./AppEndedPage.vue'));
+
+/** The pages of this feature that messages open, under the names the message table gives them. */
+export const entryMessagePages: MessagePageLoaders = { HomePage: loadHomePage };

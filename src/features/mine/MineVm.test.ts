@@ -1,13 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetWork } from '@/core/api/NetWork';
 import { UserViewModel } from '@/core/model/UserViewModel';
-import { settle } from '@/core/viewmodel/testing/ViewModelTestKit';
+import { configRecord, json, loginRecord } from '@/core/testing/records';
+import { useTestWorld } from '@/core/testing/testWorld';
+import { settle } from '@/core/testing/ViewModelTestKit';
 import { ConfigEntity, LocationResultEntity, MineInfoEntity, TechnicianInfoEntity } from '@/entity';
-import { freshEntryWorld, json, loginRecord } from '@/features/entry/testing/entryTestKit';
+import { loadMyIncomePage } from '@/features/wallet/walletRoutes';
 import { MineVm, mineBadge } from './MineVm';
+import {
+  loadBusinessStatisticsPage,
+  loadJoinShopPage,
+  loadOfficialCertificationPage,
+  loadPhotoManagerPage,
+  loadQualificationAuthPage,
+  loadTechnicianAuthTodoPage,
+  loadWorkSheetPage,
+} from './mineRoutes';
 
 import type { ConfigModel } from '@/core/model/ConfigModel';
-import type { RecordingToastSink } from '@/core/toast/Toast';
+import type { PageLoader } from '@/core/page/pageLoader';
 
 /** A summary as the server sends it; `fields` replace or (with undefined) remove keys. */
 function summary(fields: Record<string, unknown> = {}): MineInfoEntity {
@@ -48,8 +59,7 @@ const NEWBIE = [
 ];
 
 function config(tasks: unknown[] = NEWBIE): ConfigEntity {
-  const lists = ['TECH_CUSTOMER_SERVICE_PHONE', 'AMAP_SECRET', 'TECH_LOGIN_USER_AGREEMENT', 'TECH_LOGIN_PRIVACY_POLICY', 'TECH_ABOUT_SERVICE_AGREEMENT', 'TECH_ABOUT_PRIVACY_PROTECTION', 'TECH_CHECK_SWITCH'];
-  return ConfigEntity.fromJson(json(JSON.stringify({ TECH_NEWBIE_TASK: tasks, ...Object.fromEntries(lists.map((k) => [k, []])) })));
+  return configRecord({ TECH_NEWBIE_TASK: tasks });
 }
 
 function fakeConfigModel(notInReview: boolean, entity: ConfigEntity | null = config()): ConfigModel & { calls: number } {
@@ -57,7 +67,7 @@ function fakeConfigModel(notInReview: boolean, entity: ConfigEntity | null = con
   return fake as unknown as ConfigModel & { calls: number };
 }
 
-let toasts: RecordingToastSink;
+const { toasts } = useTestWorld({ signedIn: false });
 
 function mineVm(notInReview = false, entity: ConfigEntity | null = config()): MineVm {
   const vm = new MineVm();
@@ -67,12 +77,7 @@ function mineVm(notInReview = false, entity: ConfigEntity | null = config()): Mi
 }
 
 beforeEach(async () => {
-  toasts = await freshEntryWorld();
   await UserViewModel.getSingleton().saveUser(loginRecord({ id: '1001' }));
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 describe('MineVm first card', () => {
@@ -135,6 +140,8 @@ describe('MineVm header', () => {
     expect(vm.figures.flat().map((f) => `${f.caption}=${f.value}`)).toEqual(['今日订单=2', '今日项目数=5', '今日预计收入=358.5', '待完成订单=3', '好评率=98%']);
     vm.onCompleted(summary({ todayIncome: 358 }));
     expect(vm.figures[0]![2]!.value).toBe('358');
+    vm.onCompleted(summary({ todayIncome: 1e21 }));
+    expect(vm.figures[0]![2]!.value).toBe('1000000000000000000000');
     expect([vm.name, vm.shopText, vm.followText, vm.complaintText]).toEqual(['张师傅', '维络旗舰店', '关注：36', '投诉：1']);
   });
 
@@ -220,7 +227,7 @@ describe('MineVm newbie steps', () => {
     expect(vm.tapNewbie(0)).toEqual({ kind: 'none' });
     expect(vm.tapNewbie(2)).toEqual({ kind: 'none' });
     expect(toasts.texts('text')).toEqual(['请按顺序完成认证', '请按顺序完成认证']);
-    expect(vm.tapNewbie(1)).toEqual({ kind: 'open', page: 'OfficialCertificationPage', props: {}, onReturn: null });
+    expect(vm.tapNewbie(1)).toEqual({ kind: 'open', open: loadOfficialCertificationPage, props: {}, onReturn: null });
     expect(toasts.texts('text')).toContain('todo--跳转H5');
   });
 
@@ -233,28 +240,28 @@ describe('MineVm newbie steps', () => {
 });
 
 describe('MineVm taps', () => {
-  type Case = [key: string, progress: string, withTech: boolean, toast: [kind: string, text: string] | null, page: string | null, props?: Record<string, unknown>, onReturn?: string | null];
+  type Case = [key: string, progress: string, withTech: boolean, toast: [kind: string, text: string] | null, open: PageLoader | null, props?: Record<string, unknown>, onReturn?: string | null];
   it.each<Case>([
-    ['信息认证', '1', true, null, 'TechnicianAuthTodoPage', {}, 'reload'],
+    ['信息认证', '1', true, null, loadTechnicianAuthTodoPage, {}, 'reload'],
     ['信息认证', '2', true, ['text', '已完成不可修改'], null],
     ['信息认证', '0', true, ['text', '已完成不可修改'], null],
     ['加入商家', '1', true, ['fail', '请先完成信息认证'], null],
-    ['商家信息', '2', true, null, 'JoinShopPage', { joinState: 1 }, 'initData'],
+    ['商家信息', '2', true, null, loadJoinShopPage, { joinState: 1 }, 'initData'],
     ['技师资格证书', '2', false, ['fail', '获取技师资质信息失败，请重试！'], null],
-    ['技师资格证书', '2', true, null, 'QualificationAuthPage', { lookOver: true }, 'reload'],
-    ['技师资料', '2', false, null, 'PhotoManagerPage', { lookOver: true }, 'reload'],
-    ['官方认证', '2', false, ['text', 'todo--跳转H5'], 'OfficialCertificationPage'],
-    ['我的钱包', '1', false, null, 'MyIncomePage'],
-    ['数据统计', '1', false, null, 'BusinessStatisticsPage'],
-    ['设置忙时', '0', false, null, 'WorkSheetPage'],
+    ['技师资格证书', '2', true, null, loadQualificationAuthPage, { lookOver: true }, 'reload'],
+    ['技师资料', '2', false, null, loadPhotoManagerPage, { lookOver: true }, 'reload'],
+    ['官方认证', '2', false, ['text', 'todo--跳转H5'], loadOfficialCertificationPage],
+    ['我的钱包', '1', false, null, loadMyIncomePage],
+    ['数据统计', '1', false, null, loadBusinessStatisticsPage],
+    ['设置忙时', '0', false, null, loadWorkSheetPage],
     ['不存在', '0', false, null, null],
-  ])('"%s" at progress %s (extension record: %s)', (key, progressId, withTech, toast, page, props = {}, onReturn = null) => {
+  ])('"%s" at progress %s (extension record: %s)', (key, progressId, withTech, toast, open, props = {}, onReturn = null) => {
     const vm = mineVm();
     vm.onCompleted(summary({ progressId }));
     if (withTech) vm.techInfo = techInfo();
     const click = vm.clickEvent(key);
     expect(toasts.records.flatMap((r) => (r.type === 'toast' ? [[r.kind, r.text]] : []))).toEqual(toast ? [toast] : []);
-    expect(click).toEqual(page ? { kind: 'open', page, props, onReturn } : { kind: 'none' });
+    expect(click).toEqual(open ? { kind: 'open', open, props, onReturn } : { kind: 'none' });
   });
 
   it('the shop page gets joinState 3 without a summary', () => {

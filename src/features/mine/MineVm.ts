@@ -1,14 +1,33 @@
 // Utils
 import { AuthApi } from '@/core/api/AuthApi';
 import { UserApi } from '@/core/api/UserApi';
-import { ConfigModel, configEntries } from '@/core/model/ConfigModel';
+import { ConfigModel } from '@/core/model/ConfigModel';
 import { UserViewModel } from '@/core/model/UserViewModel';
 import { showError, showToast } from '@/core/toast/Toast';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
+import { sendOnce } from '@/core/viewmodel/sendOnce';
 import { RefreshViewStateModel } from '@/core/viewmodel/RefreshViewStateModel';
 import { fieldOr } from '@/entity';
+import { plainNumberText } from '@/ui/basic/decimalText';
+import { loadMyIncomePage } from '@/features/wallet/walletRoutes';
+import {
+  loadAboutPage,
+  loadAlbumPage,
+  loadBusinessStatisticsPage,
+  loadFeedbackPage,
+  loadJoinShopPage,
+  loadOfficialCertificationPage,
+  loadPhotoManagerPage,
+  loadQualificationAuthPage,
+  loadSettingPage,
+  loadTechnicianAuthTodoPage,
+  loadUserEvaluationListPage,
+  loadUserInfoManagePage,
+  loadWorkSheetPage,
+} from './mineRoutes';
 
 // Types
+import type { PageLoader } from '@/core/page/pageLoader';
 import type { ConfigContent, LocationResultEntity, MineInfoEntity, TechnicianInfoEntity } from '@/entity';
 
 export const MineTexts = {
@@ -40,54 +59,78 @@ export type MineReturn = 'reload' | 'initData' | null;
 
 /** What a tap leads to. */
 export type MineClick =
-  | { kind: 'open'; page: string; props: Record<string, unknown>; onReturn: MineReturn }
+  | { kind: 'open'; open: PageLoader; props: Record<string, unknown>; onReturn: MineReturn }
   | { kind: 'map'; initAddress: string; initLocation: string }
   | { kind: 'none' };
 
-interface MineTarget {
-  page: string;
+/** An entry of the page (a menu row, a set-up step or the header button) and the page it opens. */
+interface MineEntry {
+  title: string;
+  open: PageLoader;
   props?: (vm: MineVm) => Record<string, unknown>;
   onReturn?: MineReturn;
   /** Checked first: a refusal's toast, or none to go on. */
   guard?: (vm: MineVm) => { error: boolean; text: string } | null;
   /** A plain toast shown before the page opens. */
   notice?: string;
+  /** The card it starts on in both menu layouts, or only in the one with the evaluations. */
+  menu?: { card: number; only?: 'evaluation' };
 }
 
-const shopTarget: MineTarget = {
-  page: 'JoinShopPage',
+const shopEntry: Omit<MineEntry, 'title' | 'menu'> = {
+  open: loadJoinShopPage,
   props: (vm) => ({ joinState: vm.joinState ?? 3 }),
   onReturn: 'initData',
   guard: (vm) => (vm.progress === 1 ? { error: true, text: MineTexts.certifyFirst } : null),
 };
 
-/** Every entry, newbie step and header button, by its text. */
-const mineTargets: Readonly<Record<string, MineTarget>> = {
-  [MineEntries.certify]: {
-    page: 'TechnicianAuthTodoPage',
-    onReturn: 'reload',
-    guard: (vm) => (vm.progress > 1 || vm.progress === 0 ? { error: false, text: MineTexts.done } : null),
-  },
-  [MineEntries.joinShop]: shopTarget,
-  [MineEntries.shopInfo]: shopTarget,
-  [MineEntries.certificate]: {
-    page: 'QualificationAuthPage',
+/**
+ * Every entry, by its text: first the menu's starting cards in their order, then the entries
+ * the summary adds to the first card, then those reached only as a set-up step or the header
+ * button. "常驻地址" opens the map picker, not a page (see `clickEvent`).
+ */
+const mineMenu: readonly MineEntry[] = [
+  { title: MineEntries.joinShop, ...shopEntry, menu: { card: 0 } },
+  { title: '个人信息', open: loadUserInfoManagePage, menu: { card: 1 } },
+  { title: '用户评价', open: loadUserEvaluationListPage, menu: { card: 1, only: 'evaluation' } },
+  { title: '我的钱包', open: loadMyIncomePage, menu: { card: 1 } },
+  { title: '意见反馈', open: loadFeedbackPage, menu: { card: 2 } },
+  { title: '设置', open: loadSettingPage, menu: { card: 2 } },
+  { title: '关于维络', open: loadAboutPage, menu: { card: 2 } },
+
+  { title: MineEntries.shopInfo, ...shopEntry },
+  {
+    title: MineEntries.certificate,
+    open: loadQualificationAuthPage,
     props: () => ({ lookOver: true }),
     onReturn: 'reload',
     guard: (vm) => (vm.techInfo ? null : { error: true, text: MineTexts.noTechInfo }),
   },
-  [MineEntries.profile]: { page: 'PhotoManagerPage', props: () => ({ lookOver: true }), onReturn: 'reload' },
-  [MineEntries.official]: { page: 'OfficialCertificationPage', notice: MineTexts.officialTodo },
-  [MineEntries.album]: { page: 'AlbumPage' },
-  个人信息: { page: 'UserInfoManagePage' },
-  用户评价: { page: 'UserEvaluationListPage' },
-  我的钱包: { page: 'MyIncomePage' },
-  意见反馈: { page: 'FeedbackPage' },
-  设置: { page: 'SettingPage' },
-  关于维络: { page: 'AboutPage' },
-  [MineEntries.roster]: { page: 'WorkSheetPage' },
-  [MineEntries.statistics]: { page: 'BusinessStatisticsPage' },
-};
+  { title: MineEntries.profile, open: loadPhotoManagerPage, props: () => ({ lookOver: true }), onReturn: 'reload' },
+  { title: MineEntries.roster, open: loadWorkSheetPage },
+  { title: MineEntries.album, open: loadAlbumPage },
+
+  {
+    title: MineEntries.certify,
+    open: loadTechnicianAuthTodoPage,
+    onReturn: 'reload',
+    guard: (vm) => (vm.progress > 1 || vm.progress === 0 ? { error: false, text: MineTexts.done } : null),
+  },
+  { title: MineEntries.official, open: loadOfficialCertificationPage, notice: MineTexts.officialTodo },
+  { title: MineEntries.statistics, open: loadBusinessStatisticsPage },
+];
+
+const mineTargets: ReadonlyMap<string, MineEntry> = new Map(mineMenu.map((entry) => [entry.title, entry]));
+
+/** The starting cards of a layout, new lists each time: the summary edits the first card in place. */
+function menuCards(layout: 'normal' | 'evaluation'): string[][] {
+  const cards: string[][] = [];
+  for (const { title, menu } of mineMenu) {
+    if (!menu || (menu.only !== undefined && menu.only !== layout)) continue;
+    (cards[menu.card] ??= []).push(title);
+  }
+  return cards;
+}
 
 /** An integer written in decimal, or null for any other text. */
 export function decimalInt(text: string | null | undefined): number | null {
@@ -139,8 +182,8 @@ function removeAll(list: string[], entry: string): void {
 
 /** The "我的" tab: the technician's summary, the set-up steps and the menu. */
 export class MineVm extends RefreshViewStateModel<MineInfoEntity> {
-  readonly normalMenuList: string[][] = [[MineEntries.joinShop], ['个人信息', '我的钱包'], ['意见反馈', '设置', '关于维络']];
-  readonly evaluationMenuList: string[][] = [[MineEntries.joinShop], ['个人信息', '用户评价', '我的钱包'], ['意见反馈', '设置', '关于维络']];
+  readonly normalMenuList: string[][] = menuCards('normal');
+  readonly evaluationMenuList: string[][] = menuCards('evaluation');
   /** The cards shown; the edits change the first card of whichever layout this is. */
   menuList: string[][] = this.normalMenuList;
   newbieTasks: ConfigContent[] = [];
@@ -212,27 +255,30 @@ export class MineVm extends RefreshViewStateModel<MineInfoEntity> {
   /** Stores the place chosen on the map as the resident address; none (left without choosing) sends nothing. */
   async setLocationInfo(result: LocationResultEntity | null | undefined): Promise<void> {
     if (!result) return;
-    this.setBusy(true);
-    try {
-      await UserApi.getSingleton().putTechnicianInfo(this.userId, {
-        shortAddress: result.shortAddress,
-        street: result.address,
-        addressLon: result.latLng.longitude,
-        addressLat: result.latLng.latitude,
-      });
-    } catch (error) {
-      handleException(this, error);
-      return;
-    }
-    this.setSuccess(MineTexts.addressSaved);
-    await this.getTechInfo();
+    const saved = await sendOnce(this, 'address', async () => {
+      this.setBusy(true);
+      try {
+        await UserApi.getSingleton().putTechnicianInfo(this.userId, {
+          shortAddress: result.shortAddress,
+          street: result.address,
+          addressLon: result.latLng.longitude,
+          addressLat: result.latLng.latitude,
+        });
+      } catch (error) {
+        handleException(this, error);
+        return false;
+      }
+      this.setSuccess(MineTexts.addressSaved);
+      return true;
+    });
+    if (saved === true) await this.getTechInfo();
   }
 
   async _initNewUserTodo(): Promise<void> {
     // No step pending, or no readable summary yet: no steps to show.
     if (this.progress <= 0) return;
     const config = await (this.configModel ?? ConfigModel.getSingleton()).getConfig();
-    this.newbieTasks = config ? configEntries(() => config.TECH_NEWBIE_TASK) : [];
+    this.newbieTasks = fieldOr(config, (c) => c.TECH_NEWBIE_TASK, []);
     this.notifyListeners();
   }
 
@@ -281,7 +327,11 @@ export class MineVm extends RefreshViewStateModel<MineInfoEntity> {
 
   /** The two rows of today's figures; "0" (and "100%") where the summary has none. */
   get figures(): MineFigure[][] {
-    const count = (read: (info: MineInfoEntity) => number | null | undefined): string => String(fieldOr(this.mineInfo, read, 0));
+    // In plain digits, as every amount is shown (today's income of 1e21 is not "1e+21").
+    const count = (read: (info: MineInfoEntity) => number | null | undefined): string => {
+      const value: unknown = fieldOr(this.mineInfo, read, 0);
+      return typeof value === 'number' ? plainNumberText(value) : String(value);
+    };
     const praise = this.infoInt((i) => i.praiseRate);
     return [
       [
@@ -369,7 +419,7 @@ export class MineVm extends RefreshViewStateModel<MineInfoEntity> {
         initLocation: lon === null || lat === null ? '' : `${String(lon)},${String(lat)}`,
       };
     }
-    const target = mineTargets[key];
+    const target = mineTargets.get(key);
     if (!target) return { kind: 'none' };
     const refusal = target.guard?.(this) ?? null;
     if (refusal) {
@@ -378,7 +428,7 @@ export class MineVm extends RefreshViewStateModel<MineInfoEntity> {
       return { kind: 'none' };
     }
     if (target.notice) showToast(target.notice);
-    return { kind: 'open', page: target.page, props: target.props?.(this) ?? {}, onReturn: target.onReturn ?? null };
+    return { kind: 'open', open: target.open, props: target.props?.(this) ?? {}, onReturn: target.onReturn ?? null };
   }
 
   /** After an opened page has closed or been replaced. */

@@ -1,5 +1,5 @@
 // Utils
-import { FieldNotInitialisedError } from '@/entity';
+import { fieldOr } from '@/entity';
 
 // Types
 import type { OrderStatusLike } from '@/entity';
@@ -87,13 +87,7 @@ export type StatusCode = 'status' | 'serviceStatus' | 'refundStatus' | 'complain
  * the server left out throws on reading), null, or not an integer.
  */
 export function readStatusCode(order: OrderStatusLike, field: StatusCode): number | null {
-  let value: unknown;
-  try {
-    value = order[field];
-  } catch (error) {
-    if (error instanceof FieldNotInitialisedError) return null;
-    throw error;
-  }
+  const value: unknown = fieldOr(order, (o) => o[field], null);
   if (typeof value === 'bigint') {
     const n = Number(value);
     return Number.isSafeInteger(n) ? n : null;

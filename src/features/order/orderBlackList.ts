@@ -1,6 +1,7 @@
 // Utils
 import { showSuccess } from '@/core/toast/Toast';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
+import { sendOnce } from '@/core/viewmodel/sendOnce';
 
 // Types
 import type { ViewStateModel } from '@/core/viewmodel/ViewStateModel';
@@ -15,15 +16,17 @@ export const BlackListDialogTexts = {
 
 /** Puts the order's customer on the blacklist: the server's message as a success toast; idle at the end either way. */
 export async function addOrderToBlackList(model: ViewStateModel, orderId: string): Promise<void> {
-  model.setBusy(true);
-  try {
-    // The technician's own service calls load with the first blacklisting: the orders tab asks only for orders.
-    const { UserApi } = await import('@/core/api/UserApi');
-    const message = await UserApi.getSingleton().addOrderToBlackList(orderId);
-    showSuccess(message);
-  } catch (error) {
-    handleException(model, error);
-  } finally {
-    model.setIdle();
-  }
+  await sendOnce(model, `blacklist ${orderId}`, async () => {
+    model.setBusy(true);
+    try {
+      // The technician's own service calls load with the first blacklisting: the orders tab asks only for orders.
+      const { UserApi } = await import('@/core/api/UserApi');
+      const message = await UserApi.getSingleton().addOrderToBlackList(orderId);
+      showSuccess(message);
+    } catch (error) {
+      handleException(model, error);
+    } finally {
+      model.setIdle();
+    }
+  });
 }

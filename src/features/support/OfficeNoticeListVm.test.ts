@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { settle } from '@/core/viewmodel/testing/ViewModelTestKit';
+import { describe, expect, it } from 'vitest';
+import { json } from '@/core/testing/records';
+import { useTestWorld } from '@/core/testing/testWorld';
+import { settle } from '@/core/testing/ViewModelTestKit';
 import { OfficeNoticeAppMessage } from '@/entity';
-import { freshEntryWorld, json } from '@/features/entry/testing/entryTestKit';
 import { OfficeNoticeListVm } from './OfficeNoticeListVm';
 
 function notices(count: number): OfficeNoticeAppMessage[] {
@@ -23,9 +24,7 @@ function world(pages: number[], readFails = false) {
   return { vm, reads: () => reads };
 }
 
-beforeEach(async () => {
-  await freshEntryWorld();
-});
+useTestWorld({ signedIn: false });
 
 describe('OfficeNoticeListVm read marking', () => {
   it.each([

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { UserViewModel } from '@/core/model/UserViewModel';
 import { ServerApiException } from '@/core/exception/exceptions';
-import { recordToastsAndLogs, settle } from '@/core/viewmodel/testing/ViewModelTestKit';
+import { json, loginRecord } from '@/core/testing/records';
+import { useTestWorld } from '@/core/testing/testWorld';
+import { settle } from '@/core/testing/ViewModelTestKit';
 import { OfficeNoticeEntity } from '@/entity';
-import { freshEntryWorld, json, loginRecord } from '@/features/entry/testing/entryTestKit';
 import { FakeImService } from './im/testing/FakeImService';
 import { SupportVm, type SupportVmApi } from './SupportVm';
 
@@ -33,15 +34,11 @@ function world(options: { signature?: 'ok' | 'fails'; loginCode?: number; loginM
   return { vm, im, steps };
 }
 
-let rec: ReturnType<typeof recordToastsAndLogs>;
+const rec = useTestWorld({ signedIn: false });
 
 beforeEach(async () => {
-  await freshEntryWorld();
   await UserViewModel.getSingleton().saveUser(loginRecord({ id: '1001', name: '张师傅', avatar: 'https://a/1.png' }));
-  rec = recordToastsAndLogs();
 });
-
-afterEach(() => rec.restore());
 
 describe('SupportVm.init', () => {
   it.each([
@@ -90,15 +87,34 @@ describe('SupportVm.init', () => {
 });
 
 describe('SupportVm signature expiry', () => {
-  it('fetches a new signature and logs in once; a second expiry does not loop', async () => {
+  it('renews on every expiry of a long day: a new signature and one login each', async () => {
+    const w = world({});
+    await w.vm.init();
+    for (let i = 0; i < 3; i++) {
+      w.im.fire({ type: 'signatureExpired' });
+      await settle();
+    }
+    expect(w.im.callsOf('login')).toHaveLength(4);
+    expect(w.steps.filter((s) => s.startsWith('signature'))).toHaveLength(4);
+  });
+
+  it('expiries while a renewal runs are that one expiry: no login loop', async () => {
     const w = world({});
     await w.vm.init();
     w.im.fire({ type: 'signatureExpired' });
-    await settle();
+    w.im.fire({ type: 'signatureExpired' });
     w.im.fire({ type: 'signatureExpired' });
     await settle();
     expect(w.im.callsOf('login')).toHaveLength(2);
-    expect(w.steps.filter((s) => s.startsWith('signature'))).toHaveLength(2);
+  });
+
+  it('a renewal refused by the chat service is not tried again until the next expiry', async () => {
+    const w = world({ loginCode: 70001 });
+    await w.vm.init();
+    w.im.fire({ type: 'signatureExpired' });
+    await settle();
+    await settle();
+    expect(w.im.callsOf('login')).toHaveLength(2);
   });
 
   it('a kick by another login is left as it is', async () => {
@@ -161,5 +177,40 @@ describe('SupportVm login moment', () => {
     await started;
     expect(w.steps).toEqual(['badge:0', 'summary']);
     expect(w.im.callsOf('login')).toEqual([]);
+  });
+});
+
+describe('SupportVm.pullRefresh', () => {
+  it('after a start whose signature failed (offline), a pull signs in and loads the chats', async () => {
+    const options: { signature?: 'ok' | 'fails' } = { signature: 'fails' };
+    const w = world(options);
+    await w.vm.init();
+    expect(w.im.ops()).toEqual([]);
+
+    options.signature = 'ok';
+    w.vm.refreshController.beginRefresh();
+    await w.vm.pullRefresh();
+    expect(w.steps).toEqual(['badge:0', 'summary', 'signature:1001', 'summary', 'signature:1001']);
+    expect(w.im.ops()).toEqual(['login', 'setSelfInfo', 'conversations']);
+    expect(w.vm.refreshController.refreshing).toBe(false);
+  });
+
+  it('once signed in, a pull reloads the summary and the chats, without a new login', async () => {
+    const w = world({});
+    await w.vm.init();
+    await w.vm.pullRefresh();
+    expect(w.steps.filter((s) => s.startsWith('signature'))).toHaveLength(1);
+    expect(w.im.ops()).toEqual(['login', 'setSelfInfo', 'conversations', 'conversations']);
+  });
+
+  it('a chat service that cannot be reached leaves the tab signed out for the next pull, without a toast', async () => {
+    const w = world({});
+    w.im.login = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    await w.vm.init();
+    expect(rec.toasts.records.filter((r) => r.type === 'toast')).toEqual([]);
+    await w.vm.pullRefresh();
+    expect(w.steps.filter((s) => s.startsWith('signature'))).toHaveLength(2);
   });
 });

@@ -10,7 +10,7 @@ import { getImService } from './im/imServiceProvider';
 // Types
 import type { OfficeNoticeEntity } from '@/entity';
 import type { PushClient } from '@/features/entry/push/PushClient';
-import type { ImService } from './im/ImService';
+import type { ImLoginResult, ImService } from './im/ImService';
 
 /** What the support tab asks of the platform. */
 export type SupportVmApi = Pick<SupportApi, 'getOfficeNotice' | 'getTencentSign'>;
@@ -35,8 +35,11 @@ export class SupportVm extends RefreshListViewStateModel<never> {
   private readonly push: () => PushClient;
   private readonly loginMoment: () => Promise<void>;
   private readonly removeImListener: () => void;
-  /** A signature that expired is renewed once; a second expiry stays (no login loop). */
-  private renewed = false;
+  /** The renewal of an expired signature on its way: expiries while it runs are that one expiry. */
+  private renewing: Promise<void> | null = null;
+  /** Whether the chat login went through; until then a pull on the tab tries it again. */
+  private signedIn = false;
+  private signingIn: Promise<void> | null = null;
 
   constructor(deps: SupportVmDeps = {}) {
     super();
@@ -46,7 +49,7 @@ export class SupportVm extends RefreshListViewStateModel<never> {
     this.loginMoment = deps.loginMoment ?? (() => Promise.resolve());
     this.conversationController = new ConversationListController(this.im);
     this.removeImListener = this.im.addListener((event) => {
-      if (event.type === 'signatureExpired') void this.renewSignature();
+      if (event.type === 'signatureExpired') this.onSignatureExpired();
     });
   }
 
@@ -65,6 +68,32 @@ export class SupportVm extends RefreshListViewStateModel<never> {
     await this.getSystemNotice();
     await this.loginMoment();
     if (this.disposed) return;
+    await this.signIn();
+  }
+
+  /**
+   * A pull on the tab: the summary again, and the chats; while the chat login has not gone
+   * through (the network was down when the tab started), the signature and the login again.
+   */
+  async pullRefresh(): Promise<void> {
+    try {
+      await this.getSystemNotice();
+      if (this.signedIn) await this.conversationController.reload();
+      else await this.signIn();
+    } finally {
+      this.refreshController.refreshCompleted();
+    }
+  }
+
+  /** The signature, then the chat login; one at a time. */
+  private signIn(): Promise<void> {
+    this.signingIn ??= this.signInOnce().finally(() => {
+      this.signingIn = null;
+    });
+    return this.signingIn;
+  }
+
+  private async signInOnce(): Promise<void> {
     let userSig: string;
     try {
       userSig = await this.getUserSign();
@@ -75,24 +104,29 @@ export class SupportVm extends RefreshListViewStateModel<never> {
   }
 
   private async login(userSig: string): Promise<void> {
-    const result = await this.im.login(this.technicianId, userSig);
+    let result: ImLoginResult;
+    try {
+      result = await this.im.login(this.technicianId, userSig);
+    } catch (error) {
+      // The chat service could not be reached: nothing is shown, as for a refused login.
+      LogUtil.e('IM登录失败', error);
+      return;
+    }
     if (this.disposed || result.code !== 0) return;
+    this.signedIn = true;
     LogUtil.d(`IM登录成功>>>>>>>${result.desc}`);
     this.setSelfInfo();
     void this.conversationController.reload();
     this.notifyListeners();
   }
 
-  private async renewSignature(): Promise<void> {
-    if (this.renewed || this.disposed) return;
-    this.renewed = true;
-    let userSig: string;
-    try {
-      userSig = await this.getUserSign();
-    } catch {
-      return;
-    }
-    await this.login(userSig);
+  /**
+   * Every expiry gets one new signature and one login, however long the app runs; a renewal that
+   * fails is not tried again until the next expiry, so a refusal cannot loop.
+   */
+  private onSignatureExpired(): void {
+    if (this.renewing || this.disposed) return;
+    this.renewing = this.signInOnce().finally(() => (this.renewing = null));
   }
 
   async getSystemNotice(): Promise<void> {

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { incomeEntriesAt } from '../../../mock-server/seed/wallet';
+import { RecordingPage } from '@/core/testing/RecordingPage';
+import { useTestWorld } from '@/core/testing/testWorld';
 import { decodeJson } from '@/entity/json/JsonCodec';
 import { isJsonObject } from '@/entity/json/JsonValue';
 import { IncomeListEntity } from '@/entity';
 import { IncomeListVm, incomeRowView, incomeTotals, pickerBounds } from './IncomeListVm';
-import { EventsPage, useWalletWorld } from './testing/walletTestKit';
 
-const world = useWalletWorld();
+const world = useTestWorld({ signedIn: true, server: 'mock' });
 const DETAIL = '/technician/balance/detail';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s).getTime();
@@ -15,7 +16,7 @@ const sec = (ms: number) => Math.floor(ms / 1000);
 async function made(now: number): Promise<IncomeListVm> {
   await world.seed({ wallet: { income: { '1001': incomeEntriesAt(sec(now)) } } });
   const vm = new IncomeListVm(now);
-  new EventsPage(vm);
+  new RecordingPage(vm);
   return vm;
 }
 

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
+import { RecordingPage } from '@/core/testing/RecordingPage';
+import { useTestWorld } from '@/core/testing/testWorld';
 import { MyIncomeVm } from './MyIncomeVm';
-import { EventsPage, useWalletWorld } from './testing/walletTestKit';
 
-const world = useWalletWorld();
+const world = useTestWorld({ signedIn: true, server: 'mock' });
 const WALLET_1001 = '/technician/balance/1001/wallet';
 
 function made(): MyIncomeVm {
   const vm = new MyIncomeVm();
-  new EventsPage(vm);
+  new RecordingPage(vm);
   return vm;
 }
 

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NetWork } from '@/core/api/NetWork';
-import { deferred } from '@/core/viewmodel/testing/ViewModelTestKit';
+import { RecordingPage } from '@/core/testing/RecordingPage';
+import { useTestWorld } from '@/core/testing/testWorld';
+import { deferred } from '@/core/testing/ViewModelTestKit';
 import { PayAccountInputType, PayAccountVm } from './PayAccountVm';
-import { EventsPage, useWalletWorld } from './testing/walletTestKit';
 
-const world = useWalletWorld();
+const world = useTestWorld({ signedIn: true, server: 'mock' });
 const SMS = '/technician/common/smsCode';
 const FINANCE = '/technician/balance/1004/finance';
 const { NAME, ACCOUNT, CODE } = PayAccountInputType;
@@ -12,7 +13,7 @@ const { NAME, ACCOUNT, CODE } = PayAccountInputType;
 async function made() {
   await world.signIn('13800000004');
   const vm = new PayAccountVm();
-  const page = new EventsPage(vm);
+  const page = new RecordingPage(vm);
   return { vm, page };
 }
 
@@ -34,7 +35,7 @@ describe('PayAccountVm.commit', () => {
     await vm.commit();
     expect(world.toasts.texts('fail')).toEqual([toast]);
     expect(world.sent(FINANCE)).toEqual([]);
-    expect(page.events).toEqual([]);
+    expect(page.names()).toEqual([]);
   });
 
   it('sends name, the whole phone, code and account in this order, then "设置成功!" and back', async () => {
@@ -43,7 +44,7 @@ describe('PayAccountVm.commit', () => {
     await vm.commit();
     expect(world.sent(FINANCE).map((r) => r.rawBody)).toEqual(['{"name":"李四","phone":"13800000004","code":"1234","bankCode":"li@example.com"}']);
     expect(world.toasts.texts('success')).toEqual(['设置成功!']);
-    expect(page.events).toEqual(['back']);
+    expect(page.names()).toEqual(['back']);
   });
 
   it('keeps every input after a wrong code, with the server message', async () => {
@@ -56,7 +57,7 @@ describe('PayAccountVm.commit', () => {
       [ACCOUNT, 'li@example.com'],
       [CODE, '9999'],
     ]);
-    expect([vm.busy, page.events]).toEqual([false, []]);
+    expect([vm.busy, page.names()]).toEqual([false, []]);
   });
 
   it('saves once however often "保存" is tapped while the first save runs', async () => {
@@ -69,7 +70,7 @@ describe('PayAccountVm.commit', () => {
     answer.resolve(null);
     await first;
     expect(save).toHaveBeenCalledTimes(1);
-    expect(page.events).toEqual(['back']);
+    expect(page.names()).toEqual(['back']);
   });
 });
 

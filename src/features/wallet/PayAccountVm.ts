@@ -5,10 +5,12 @@ import { showError } from '@/core/toast/Toast';
 import { Countdown } from '@/core/utils/Countdown';
 import { PageEvents } from '@/core/viewmodel/EventListener';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
-import { requestSmsCode } from '@/core/viewmodel/requestSmsCode';
+import { requestSmsCode, SMS_RESEND_SECONDS } from '@/core/viewmodel/requestSmsCode';
+import { sendOnce } from '@/core/viewmodel/sendOnce';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 
 // Types
+import type { SharedUser } from '@/core/viewmodel/SharedModels';
 import type { JsonObject } from '@/entity/json/JsonValue';
 
 /** The rows of the form, in this order. */
@@ -34,9 +36,6 @@ export const PayAccountTexts = {
   saved: '设置成功!',
 } as const;
 
-/** Seconds before another code may be asked for. */
-export const CODE_RESEND_SECONDS = 60;
-
 /** The colours of the send button's text: ready, and counting down. */
 export const SEND_READY_COLOR = '#333333';
 export const SEND_WAITING_COLOR = '#999999';
@@ -55,7 +54,6 @@ export class PayAccountVm extends SingleViewStateModel<never> {
   /** Seconds until another code may be asked for; 0 means now. */
   countdown = 0;
   private readonly timer = new Countdown();
-  private saving = false;
 
   async loadData(): Promise<null> {
     return null;
@@ -63,7 +61,7 @@ export class PayAccountVm extends SingleViewStateModel<never> {
 
   onCompleted(): void {}
 
-  private get user(): UserViewModel {
+  private get user(): SharedUser {
     return this.userModel ?? UserViewModel.getSingleton();
   }
 
@@ -100,7 +98,7 @@ export class PayAccountVm extends SingleViewStateModel<never> {
 
   async getCode(): Promise<void> {
     await requestSmsCode(this, this.storedPhone ?? '', () => {
-      this.countdown = CODE_RESEND_SECONDS;
+      this.countdown = SMS_RESEND_SECONDS;
       this.timers();
     });
   }
@@ -120,7 +118,10 @@ export class PayAccountVm extends SingleViewStateModel<never> {
 
   /** "保存": the checks in order, then the binding; a second tap while it runs does nothing. */
   async commit(): Promise<void> {
-    if (this.saving) return;
+    await sendOnce(this, 'commit', () => this.save());
+  }
+
+  private async save(): Promise<void> {
     for (const [row, toast] of requiredRows) {
       if (this.missing(row)) {
         this.setError(toast);
@@ -133,15 +134,12 @@ export class PayAccountVm extends SingleViewStateModel<never> {
       code: this.inputs.get(PayAccountInputType.CODE)!,
       bankCode: this.inputs.get(PayAccountInputType.ACCOUNT)!,
     };
-    this.saving = true;
     this.setBusy(true);
     try {
       await NetWork.getSingleton().walletApi.setFinanceAccount(this.user.userId, body);
     } catch (error) {
       handleException(this, error);
       return;
-    } finally {
-      this.saving = false;
     }
     this.setSuccess(PayAccountTexts.saved);
     this.sendEvent(PageEvents.back);

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { RecordingPage } from '@/core/testing/RecordingPage';
+import { useTestWorld } from '@/core/testing/testWorld';
 import { withdrawalsAt } from '../../../mock-server/seed/wallet';
 import { WithdrawListVm, withdrawRowView } from './WithdrawListVm';
-import { EventsPage, useWalletWorld } from './testing/walletTestKit';
 
-const world = useWalletWorld();
+const world = useTestWorld({ signedIn: true, server: 'mock' });
 
 async function loaded(): Promise<WithdrawListVm> {
   const vm = new WithdrawListVm();
-  new EventsPage(vm);
+  new RecordingPage(vm);
   await vm.initData();
   return vm;
 }

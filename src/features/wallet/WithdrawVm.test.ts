@@ -1,13 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
+import { RecordingPage } from '@/core/testing/RecordingPage';
+import { useTestWorld } from '@/core/testing/testWorld';
+import { deferred } from '@/core/testing/ViewModelTestKit';
 import { decodeJson } from '@/entity/json/JsonCodec';
 import { WalletInfoEntity } from '@/entity';
 import { isJsonObject } from '@/entity/json/JsonValue';
-import { deferred } from '@/core/viewmodel/testing/ViewModelTestKit';
 import { NetWork } from '@/core/api/NetWork';
-import { WithdrawVm } from './WithdrawVm';
-import { EventsPage, useWalletWorld } from './testing/walletTestKit';
+import { inputEditOf } from '@/ui/basic/inputWidget';
+import { WithdrawTexts, WithdrawVm } from './WithdrawVm';
 
-const world = useWalletWorld();
+const world = useTestWorld({ signedIn: true, server: 'mock' });
 const WITHDRAW = '/technician/balance/withdraw';
 
 function walletOf(text: string): WalletInfoEntity {
@@ -20,7 +22,7 @@ const wallet = (balance: string) => walletOf(`{"balance":${balance},"withdrawBal
 
 function made(info: WalletInfoEntity | null) {
   const vm = new WithdrawVm(info);
-  const page = new EventsPage(vm);
+  const page = new RecordingPage(vm);
   return { vm, page };
 }
 
@@ -38,7 +40,7 @@ describe('WithdrawVm.commit', () => {
     await vm.commit();
     expect(world.toasts.texts('fail')).toEqual([toast]);
     expect(world.sent(WITHDRAW)).toEqual([]);
-    expect(page.events).toEqual([]);
+    expect(page.names()).toEqual([]);
   });
 
   it.each([
@@ -53,7 +55,7 @@ describe('WithdrawVm.commit', () => {
     await vm.commit();
     expect(world.sent(WITHDRAW).map((r) => r.rawBody)).toEqual([body]);
     expect(world.toasts.texts('success')).toEqual(['提现成功！']);
-    expect(page.events).toEqual(['back']);
+    expect(page.names()).toEqual(['back']);
     expect(vm.busy).toBe(false);
   });
 
@@ -63,7 +65,7 @@ describe('WithdrawVm.commit', () => {
     vm.onAmountChanged('1200');
     await vm.commit();
     expect(world.toasts.texts('fail')).toEqual(['今日提现次数已达上限']);
-    expect([vm.amountText, vm.busy, page.events]).toEqual(['1200', false, []]);
+    expect([vm.amountText, vm.busy, page.names()]).toEqual(['1200', false, []]);
   });
 
   it('sends one request however often it is tapped while the first runs', async () => {
@@ -78,7 +80,7 @@ describe('WithdrawVm.commit', () => {
     answer.resolve(null);
     await first;
     expect(spy.mock.calls).toEqual([[1200]]);
-    expect(page.events).toEqual(['back']);
+    expect(page.names()).toEqual(['back']);
     // Once it has ended a new tap is heard again.
     await vm.commit();
     expect(spy).toHaveBeenCalledTimes(2);
@@ -108,9 +110,36 @@ describe('WithdrawVm texts', () => {
   it('a filled-in 123.5 keeps its point through edits, a typed point stays out', () => {
     const { vm } = made(wallet('123.5'));
     vm.withdrawAll();
-    vm.onAmountChanged(vm.amountFormatter('123.55'));
+    const type = (next: string) => vm.onAmountChanged(vm.amountFormatter(next, inputEditOf(vm.amountText, next)));
+    type('123.55');
     expect(vm.amountText).toBe('123.55');
-    vm.onAmountChanged(vm.amountFormatter('123.55.'));
+    type('123.55.');
     expect(vm.amountText).toBe('123.55');
+    expect(world.toasts.texts('fail')).toEqual([]);
+  });
+
+  it.each([
+    ['1e21', '1000000000000000000000.0'],
+    ['12345678901234567890123', '12345678901234568000000.0'],
+  ])('a balance of %s shows, fills in and sends its plain digits', async (balance, text) => {
+    const send = vi.spyOn(NetWork.getSingleton().walletApi, 'withdraw').mockResolvedValue(null);
+    const { vm } = made(wallet(balance));
+    vm.withdrawAll();
+    expect([vm.balanceText, vm.amountText]).toEqual([text, text]);
+    await vm.commit();
+    expect(send.mock.calls).toEqual([[Number(text)]]);
+  });
+
+  it('refuses a pasted decimal amount with a toast, the field as it was', () => {
+    const { vm } = made(wallet('200000.0'));
+    vm.onAmountChanged('12');
+    expect(vm.amountFormatter('121288.50', inputEditOf('12', '121288.50', { start: 2, end: 2 }))).toBe('12');
+    expect(world.toasts.texts('fail')).toEqual(['请输入正确的金额']);
+  });
+});
+
+describe('the withdrawal minimum', () => {
+  it('is the number the note names, as the page has always shown it', () => {
+    expect([new WithdrawVm(null).minAmount, WithdrawTexts.note]).toEqual([1000, '注：提现金额不满1000时，不可提现']);
   });
 });

@@ -2,12 +2,18 @@
 import { NetWork } from '@/core/api/NetWork';
 import { PageEvents } from '@/core/viewmodel/EventListener';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
+import { sendOnce } from '@/core/viewmodel/sendOnce';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
+import { showError } from '@/core/toast/Toast';
 import { decimalText } from '@/ui/basic/decimalText';
 import { amountInput } from './amountInput';
 
 // Types
 import type { WalletInfoEntity } from '@/entity';
+import type { InputEdit } from '@/ui/basic/inputWidget';
+
+/** The smallest amount that may be withdrawn, in yuan; the note and the refusal name it. */
+export const MIN_WITHDRAW_AMOUNT = 1000;
 
 export const WithdrawTexts = {
   title: '提现',
@@ -15,7 +21,7 @@ export const WithdrawTexts = {
   hint: '请输入金额',
   available: '可提现金额:',
   yuan: '元',
-  note: '注：提现金额不满1000时，不可提现',
+  note: `注：提现金额不满${MIN_WITHDRAW_AMOUNT}时，不可提现`,
   withdrawAll: '全部提现',
   toAlipay: '提现至支付宝  ',
   submit: '申请提现',
@@ -23,6 +29,8 @@ export const WithdrawTexts = {
   belowMinimum: '提现金额不满',
   notEnough: '余额不足',
   done: '提现成功！',
+  /** A paste that is not an amount of whole digits. */
+  wrongAmount: '请输入正确的金额',
   /** The balance text without a wallet record. */
   noBalance: '0',
 } as const;
@@ -30,10 +38,9 @@ export const WithdrawTexts = {
 /** The withdrawal: an amount in yuan, checked against the minimum and the balance, then sent. */
 export class WithdrawVm extends SingleViewStateModel<never> {
   /** The smallest amount that may be withdrawn, in yuan. */
-  readonly minAmount = 1000;
+  readonly minAmount = MIN_WITHDRAW_AMOUNT;
   /** The amount field's text. */
   amountText = '';
-  private sending = false;
 
   constructor(readonly walletInfo: WalletInfoEntity | null) {
     super();
@@ -54,7 +61,11 @@ export class WithdrawVm extends SingleViewStateModel<never> {
   }
 
   /** The amount field's filter: what an edit leaves of the text (see `amountInput`). */
-  readonly amountFormatter = (next: string): string => amountInput(this.amountText, next);
+  readonly amountFormatter = (_next: string, edit: InputEdit): string => {
+    const { text, refused } = amountInput(edit);
+    if (refused) showError(WithdrawTexts.wrongAmount);
+    return text;
+  };
 
   /** The field's filtered text after each edit. */
   onAmountChanged(text: string): void {
@@ -70,7 +81,10 @@ export class WithdrawVm extends SingleViewStateModel<never> {
 
   /** "申请提现": the checks in order, then the request; a second tap while it runs does nothing. */
   async commit(): Promise<void> {
-    if (this.sending) return;
+    await sendOnce(this, 'commit', () => this.send());
+  }
+
+  private async send(): Promise<void> {
     const text = this.amountText;
     if (text === '') {
       this.setError(WithdrawTexts.noAmount);
@@ -85,15 +99,12 @@ export class WithdrawVm extends SingleViewStateModel<never> {
       this.setError(WithdrawTexts.notEnough);
       return;
     }
-    this.sending = true;
     this.setBusy(true);
     try {
       await NetWork.getSingleton().walletApi.withdraw(amount);
     } catch (error) {
       handleException(this, error);
       return;
-    } finally {
-      this.sending = false;
     }
     this.setSuccess(WithdrawTexts.done);
     this.sendEvent(PageEvents.back);

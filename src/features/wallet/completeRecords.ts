@@ -1,6 +1,6 @@
 // Utils
 import { parseError } from '@/core/api/ApiRead';
-import { FieldNotInitialisedError } from '@/entity';
+import { fieldOr } from '@/entity';
 
 // Types
 import type { JsonRecord } from '@/entity';
@@ -12,12 +12,8 @@ import type { JsonRecord } from '@/entity';
  */
 export function completeRecords<T extends JsonRecord>(records: T[]): T[] {
   for (const record of records) {
-    try {
-      record.toJson();
-    } catch (error) {
-      if (error instanceof FieldNotInitialisedError) throw parseError();
-      throw error;
-    }
+    // Writing a record reads every field, so a required one left out gives none here.
+    if (fieldOr(record, (r) => r.toJson(), null) === null) throw parseError();
   }
   return records;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { removeZero, rmbText } from './removeZero';
 import { isButtonXEnabled } from './buttonX';
-import { allowOnly, formatInput, keyboardTypeFor } from './inputWidget';
+import { allowOnly, formatInput, inputEditOf, keyboardTypeFor } from './inputWidget';
 import { policyLabel } from './policyText';
 import { du, insetsCss } from './designUnit';
 
@@ -21,6 +21,9 @@ describe('removeZero', () => {
     [12345678901234567890n, '12345678901234567890'],
     [Number.NaN, '0'],
     [Number.POSITIVE_INFINITY, '0'],
+    [1e21, '1000000000000000000000'],
+    [1.2345678901234568e22, '12345678901234568000000'],
+    [1.5e-7, '0.00000015'],
   ] as const)('%s → %s', (amount, text) => {
     expect(removeZero(amount)).toBe(text);
   });
@@ -73,6 +76,17 @@ describe('InputWidget rules', () => {
 
   it('counts characters, not UTF-16 units, against the cap', () => {
     expect(formatInput('😀😀😀', [], 2)).toBe('😀😀');
+  });
+
+  it.each([
+    ['a key typed at the end', '12', '123', { start: 2, end: 2 }, { start: 2, end: 2, inserted: '3' }],
+    ['a key typed over a selection', '1234', '1x4', { start: 1, end: 3 }, { start: 1, end: 3, inserted: 'x' }],
+    ['a paste over everything that shares its ends', '1000', '10.00', { start: 0, end: 4 }, { start: 0, end: 4, inserted: '10.00' }],
+    ['the erase of a selection', '1200', '', { start: 0, end: 4 }, { start: 0, end: 4, inserted: '' }],
+    ['a backspace (the caret does not explain it)', '1200', '120', { start: 4, end: 4 }, { start: 3, end: 4, inserted: '' }],
+    ['no selection known', '1288', '12888', null, { start: 4, end: 4, inserted: '8' }],
+  ] as const)('the edit of %s', (_case, previous, next, selection, edit) => {
+    expect(inputEditOf(previous, next, selection)).toEqual({ previous, ...edit });
   });
 });
 

@@ -10,7 +10,7 @@ import InputWidget from './InputWidget.vue';
 import RMBText from './RMBText.vue';
 import AvatarX from './AvatarX.vue';
 import PolicyText from './PolicyText.vue';
-import { allowOnly } from './inputWidget';
+import { allowOnly, type InputEdit, type InputFormatter } from './inputWidget';
 
 let toasts: RecordingToastSink;
 
@@ -96,6 +96,74 @@ describe('InputWidget', () => {
   it('is read-only while disabled', () => {
     const w = mount(InputWidget, { props: { enabled: false } });
     expect(w.find('input').attributes('disabled')).toBeDefined();
+  });
+
+  // An owner that keeps the text in a plain model and redraws only when the model says so: the
+  // field is drawn with "" until then, as the pages bound to a view model are.
+  function plainOwner(formatters: InputFormatter[] = []) {
+    const model = { text: '', redraws: ref(0) };
+    const Host = defineComponent(() => () => {
+      void model.redraws.value;
+      return h(InputWidget, { modelValue: model.text, inputFormatters: formatters, onChanged: (t: string) => (model.text = t) });
+    });
+    const w = mount(Host);
+    const input = w.find('input');
+    const el = input.element as HTMLInputElement;
+    return {
+      model,
+      el,
+      /** A keystroke or paste as the browser makes it: the field's selection first, then the new text. */
+      async edit(next: string, selection?: [number, number]) {
+        if (selection) el.setSelectionRange(selection[0], selection[1]);
+        await input.trigger('beforeinput');
+        el.value = next;
+        await input.trigger('input');
+      },
+      async redraw() {
+        model.redraws.value += 1;
+        await w.vm.$nextTick();
+      },
+    };
+  }
+
+  it.each([
+    ['erased to nothing', ['王', ''], ''],
+    ['typed, erased, typed again', ['王', '', '李'], '李'],
+    ['1200 erased key by key', ['1', '12', '120', '1200', '120', '12', '1', ''], ''],
+  ])('hands on every edit, also one back to the text it was drawn with: %s', async (_case, edits, last) => {
+    const owner = plainOwner();
+    for (const text of edits) await owner.edit(text);
+    expect(owner.model.text).toBe(last);
+    // A rebuild (the toast of a refused save, say) draws what the model holds: the same text.
+    await owner.redraw();
+    expect(owner.el.value).toBe(last);
+  });
+
+  it('gives the formatters the edit: what was replaced and what came in', async () => {
+    const edits: InputEdit[] = [];
+    const owner = plainOwner([(text, edit) => (edits.push(edit), text)]);
+    await owner.edit('1000');
+    await owner.edit('1288.50', [0, 4]);
+    await owner.edit('1288.5');
+    expect(edits).toEqual([
+      { previous: '', start: 0, end: 0, inserted: '1000' },
+      // Replacing a selection that shares digits with the paste: the whole paste came in.
+      { previous: '1000', start: 0, end: 4, inserted: '1288.50' },
+      // No selection told (a delete key at the end): the texts' difference.
+      { previous: '1288.50', start: 6, end: 7, inserted: '' },
+    ]);
+  });
+
+  it('a refused edit leaves the field and the model as they were, with nothing handed on', async () => {
+    const onChanged = vi.fn();
+    const w = mount(InputWidget, { props: { modelValue: '12', inputFormatters: [(text: string, edit: InputEdit) => (edit.inserted.length > 1 ? edit.previous : text)], onChanged } });
+    const input = w.find('input');
+    const el = input.element as HTMLInputElement;
+    el.setSelectionRange(1, 1);
+    await input.trigger('beforeinput');
+    el.value = '1xy2';
+    await input.trigger('input');
+    expect([el.value, el.selectionStart, onChanged.mock.calls]).toEqual(['12', 1, []]);
   });
 });
 

@@ -1,3 +1,4 @@
+/** The digits of the platform's SMS code: the code box's cells, and every code field's length. */
 export const CODE_LENGTH = 4;
 
 /**

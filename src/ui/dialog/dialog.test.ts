@@ -65,6 +65,22 @@ describe('CustomHintDialog shown through the dialog layer', () => {
     await vi.waitFor(() => expect(document.body.querySelector('.app-dialog-layer')).toBeNull());
   });
 
+  it.each(['确定', '取消'])('a second tap on "%s" while the dialog fades calls back nothing more', async (label) => {
+    const leftCallback = vi.fn();
+    const rightCallback = vi.fn();
+    const result = showCustomHintDialog({ content: 'x', leftCallback, rightCallback });
+    await settle();
+    const button = byText(label);
+    button.click();
+    await nextTick();
+    // Still on screen, fading: a tap on either button goes nowhere.
+    expect(document.body.contains(button)).toBe(true);
+    button.click();
+    byText(label === '确定' ? '取消' : '确定').click();
+    await result;
+    expect(leftCallback.mock.calls.length + rightCallback.mock.calls.length).toBe(1);
+  });
+
   it('"取消" without a callback only closes', async () => {
     const rightCallback = vi.fn();
     const result = showCustomHintDialog({ content: 'x', rightCallback });

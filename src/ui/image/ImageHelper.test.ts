@@ -68,6 +68,8 @@ beforeEach(() => {
   setToastSink(toasts);
   cropImage.mockReset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  // The picks here are stand-ins of a byte or two: they decode as the pictures they stand for.
+  vi.stubGlobal('createImageBitmap', vi.fn(async () => ({ close: () => {} })));
 });
 
 afterEach(async () => {
@@ -76,6 +78,7 @@ afterEach(async () => {
   setMediaBackend(null);
   setToastSink(null);
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   document.body.innerHTML = '';
 });
 
@@ -143,6 +146,32 @@ describe('pickImage', () => {
     expect(toasts.texts('fail')).toEqual([text]);
   });
 
+  it.each([
+    ['a page', 'index.html', 'text/html', '<html></html>'],
+    ['a text', 'notes.txt', 'text/plain', '王师傅'],
+    ['a picture that does not decode', 'broken.jpg', 'image/jpeg', '<html></html>'],
+    ['a file of no type that does not decode', 'download', '', '<html></html>'],
+  ])('%s among the picks gives an empty list and "请选择图片文件"', async (_case, name, type, content) => {
+    // Only the stand-in pictures decode.
+    vi.stubGlobal('createImageBitmap', async (file: Blob) => {
+      if ((await file.text()) !== 'x') throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
+      return { close: () => {} };
+    });
+    const odd = releasable(name);
+    odd.readFile = async () => new File([content], name, { type });
+    const picks = [releasable('a.jpg'), odd];
+    media.pick = async () => picks;
+    expect(await ImageHelper.pickImage(9)).toEqual([]);
+    expect(toasts.texts('fail')).toEqual(['请选择图片文件']);
+    expect(picks.map((p) => p.released)).toEqual([1, 1]);
+  });
+
+  it('a picture that decodes is kept, whatever its name', async () => {
+    const picks = [asset('IMG_0001')];
+    media.pick = async () => picks;
+    expect(await ImageHelper.pickImage(1)).toBe(picks);
+  });
+
   it('an ordinary picker failure counts as an empty pick; a fault reaches the caller', async () => {
     media.pick = async () => {
       throw new MediaPickerException('gallery unavailable', 'OS-PLUG-CAMR-0018');
@@ -156,6 +185,12 @@ describe('pickImage', () => {
 });
 
 describe('pickAndCropImage', () => {
+  it('never opens the cropper on a file that is no picture', async () => {
+    media.pick = async () => [Object.assign(asset('page.html'), { readFile: async () => new File(['<html>'], 'page.html', { type: 'text/html' }) })];
+    expect(await ImageHelper.pickAndCropImage(1, 1, '头像裁剪')).toBeNull();
+    expect([cropImage.mock.calls.length, toasts.texts('fail')]).toEqual([0, ['请选择图片文件']]);
+  });
+
   it('crops the one picked picture at the given ratio and title', async () => {
     const cropped = new File(['y'], 'a_cropped.jpg', { type: 'image/jpeg' });
     cropImage.mockResolvedValue(cropped);

@@ -5,6 +5,7 @@ import { showCustomHintDialog, type CustomHintDialogOptions } from '../dialog/sh
 import { cropImage } from '../media/cropImage';
 import { MediaPickerException, type PickedAsset } from '../media/MediaBackend';
 import { getMediaBackend } from '../media/mediaBackendProvider';
+import { isPictureFile, NOT_A_PICTURE_TEXT } from '../media/pictureFile';
 import { wrapAssetsBG, wrapAssetsIcon } from './assetPaths';
 
 /** The error toast for picked pictures whose files are gone: one picked, or the positions (from 1). */
@@ -61,10 +62,11 @@ export const ImageHelper = {
 
   /**
    * The one road to picked pictures: the photo permission (its dialog with the page's own left
-   * button, if any), the system picker, and the check for files that have gone. Gives the
-   * picks with their files; null when the user closes the picker without choosing; an empty
-   * pick when the permission is refused, the picker fails in an ordinary way (logged, no
-   * toast), or a picked file has gone (with an error toast naming the positions). Any other
+   * button, if any), the system picker, and the checks for files that have gone or are no
+   * pictures. Gives the picks with their files; null when the user closes the picker without
+   * choosing; an empty pick when the permission is refused, the picker fails in an ordinary way
+   * (logged, no toast), a picked file has gone (with an error toast naming the positions) or a
+   * picked file is no picture (with the toast "请选择图片文件"). Any other
    * failure of the picker is a fault and reaches the caller.
    */
   async pickCheckedImages(maxCount: number, options: PickImageOptions = {}): Promise<{ assets: PickedAsset[]; files: File[] } | null> {
@@ -88,10 +90,19 @@ export const ImageHelper = {
       if (file === null) missing.push(i + 1);
       else files.push(file);
     }
-    if (missing.length === 0) return { assets: picked, files };
-    releaseAll(picked);
-    showError(missingAssetsText(picked.length, missing));
-    return empty;
+    if (missing.length > 0) {
+      releaseAll(picked);
+      showError(missingAssetsText(picked.length, missing));
+      return empty;
+    }
+    // The chooser's kind is only a hint: a file that is no picture goes no further (no crop, no upload).
+    for (const file of files) {
+      if (await isPictureFile(file)) continue;
+      releaseAll(picked);
+      showError(NOT_A_PICTURE_TEXT);
+      return empty;
+    }
+    return { assets: picked, files };
   },
 
   /**

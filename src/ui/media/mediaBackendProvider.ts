@@ -7,10 +7,17 @@ let loading: Promise<MediaBackend> | null = null;
 /** The backend of this build: Capacitor on the phone shells, the file input in the browser. */
 export function getMediaBackend(): Promise<MediaBackend> {
   if (backend) return Promise.resolve(backend);
-  loading ??= import('./platformMediaBackend').then(({ createPlatformMediaBackend }) => {
-    backend ??= createPlatformMediaBackend();
-    return backend;
-  });
+  loading ??= import('./platformMediaBackend').then(
+    ({ createPlatformMediaBackend }) => {
+      backend ??= createPlatformMediaBackend();
+      return backend;
+    },
+    (error: unknown) => {
+      // Its chunk could not be fetched (offline): the next pick fetches it again.
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }
 

@@ -2,8 +2,8 @@
 // of a video as PNG (kept in the cache folder, where the settings page measures it).
 
 // Utils
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { LogUtil } from '@/core/log/LogUtil';
+import { getTemporaryDirectory } from '@/core/storage/temporaryDirectoryProvider';
 
 function canvasBlob(canvas: HTMLCanvasElement, type: string, quality?: number): Promise<Blob | null> {
   return new Promise((resolve) => canvas.toBlob(resolve, type, quality));
@@ -66,7 +66,7 @@ export function videoFrame(file: Blob, timeoutMs = 5000): Promise<Blob | null> {
 /** Keeps a video's thumbnail in the cache folder; failures only log (the picture is shown anyway). */
 export async function saveThumbnailToCache(blob: Blob, name: string): Promise<void> {
   try {
-    await Filesystem.writeFile({ path: `thumbs/${name}.png`, data: blob, directory: Directory.Cache, recursive: true });
+    await (await getTemporaryDirectory()).writeFile(`thumbs/${name}.png`, blob);
   } catch (error) {
     LogUtil.e('缩略图保存失败', error);
   }

@@ -54,7 +54,9 @@ export function quietClient(baseURL: string, options: Omit<BaseHttpOptions, 'bas
 
 /** Posts to one of the mock server's control paths (`/__mock/reset`, `/__mock/seed`, `/__mock/override`, …). */
 export async function mockControl(mockUrl: string, path: string, body: unknown = {}): Promise<void> {
-  await fetch(`${mockUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const answer = await fetch(`${mockUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  // A refused seed or override fails the test here, not later as an odd answer.
+  if (!answer.ok) throw new Error(`${path} was refused (${answer.status}): ${await answer.text()}`);
 }
 
 /** The transport failure a request ended with; a success or any other error fails the test. */

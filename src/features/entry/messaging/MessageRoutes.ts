@@ -6,7 +6,7 @@ export type MessageNavigation = 'push' | 'replaceStack';
 
 export interface MessageRoute {
   /** The page's type name, also its route name. */
-  readonly page: string;
+  readonly page: MessagePageName;
   readonly navigation: MessageNavigation;
   /** The page's arguments; null when the message lacks what the page needs (nothing opens). */
   readonly props: (message: MessageInfoEntity) => Record<string, unknown> | null;
@@ -14,7 +14,11 @@ export interface MessageRoute {
 
 const none = (): Record<string, unknown> => ({});
 
-/** The page names the message table refers to. */
+/**
+ * The page names the message table refers to: the one place a page is named by a text, as each
+ * message type leads to one. The feature that holds a page registers its loader under the name
+ * (`registerMessagePageLoaders`).
+ */
 export const MessagePages = {
   OrderDetailPage: 'OrderDetailPage',
   UserEvaluationListPage: 'UserEvaluationListPage',
@@ -24,6 +28,8 @@ export const MessagePages = {
   SupportChatPage: 'SupportChatPage',
   AlbumPage: 'AlbumPage',
 } as const;
+
+export type MessagePageName = (typeof MessagePages)[keyof typeof MessagePages];
 
 /** The "订单" tab of the home shell. */
 export const ORDERS_TAB_INDEX = 1;
@@ -57,6 +63,9 @@ export const messageRoutes: Readonly<Record<string, MessageRoute>> = {
 /** Brings a page in when it is first opened (a dynamic import, for instance). */
 export type MessagePageLoader = () => Promise<MessagePage | { default: MessagePage }>;
 
+/** A feature's pages that messages open, by their names. */
+export type MessagePageLoaders = Readonly<Partial<Record<MessagePageName, MessagePageLoader>>>;
+
 type PageEntry = { kind: 'page'; page: MessagePage } | { kind: 'loader'; load: MessagePageLoader };
 
 const pages = new Map<string, PageEntry>();
@@ -70,8 +79,15 @@ export function registerMessagePage(name: string, page: MessagePage): void {
 }
 
 /** As `registerMessagePage`, for a page loaded on first use. */
-export function registerMessagePageLoader(name: string, load: MessagePageLoader): void {
+export function registerMessagePageLoader(name: MessagePageName, load: MessagePageLoader): void {
   pages.set(name, { kind: 'loader', load });
+}
+
+/** Registers each page of a feature's table of message pages. */
+export function registerMessagePageLoaders(loaders: MessagePageLoaders): void {
+  for (const [name, load] of Object.entries(loaders) as [MessagePageName, MessagePageLoader | undefined][]) {
+    if (load) registerMessagePageLoader(name, load);
+  }
 }
 
 export function unregisterMessagePage(name: string): void {

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
 /** Downloads a package and hands it to the system installer. */
@@ -19,16 +20,30 @@ export interface ApkInstallerPlugin {
 
 export const ApkInstallerNative = registerPlugin<ApkInstallerPlugin>('ApkInstaller');
 
-const APK_FILE = 'update/app-update.apk';
+/** In the cache, in the folder the shell's FileProvider hands to the installer. */
+const UPDATE_FOLDER = 'update/';
+const APK_FILE = `${UPDATE_FOLDER}app-update.apk`;
 
-/** The phone shell: download into the cache folder through the file system plugin, then install. */
+/**
+ * The phone shell: download into the cache folder through the file-transfer plugin (the file
+ * system plugin's download is deprecated for it), then install. The plugin takes the file's
+ * full address, which the file system plugin gives.
+ */
 export class CapacitorApkInstaller implements ApkInstaller {
   async download(url: string, onProgress: (fraction: number) => void): Promise<string> {
-    const listener = await Filesystem.addListener('progress', (status) => {
-      if (status.url === url && status.contentLength > 0) onProgress(Math.min(1, status.bytes / status.contentLength));
+    try {
+      await Filesystem.mkdir({ directory: Directory.Cache, path: UPDATE_FOLDER, recursive: true });
+    } catch {
+      // There already; any other trouble shows in the download itself.
+    }
+    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: APK_FILE });
+    const listener = await FileTransfer.addListener('progress', (status) => {
+      if (status.type === 'download' && status.url === url && status.lengthComputable && status.contentLength > 0) {
+        onProgress(Math.min(1, status.bytes / status.contentLength));
+      }
     });
     try {
-      const result = await Filesystem.downloadFile({ url, path: APK_FILE, directory: Directory.Cache, progress: true, recursive: true });
+      const result = await FileTransfer.downloadFile({ url, path: uri, progress: true });
       if (!result.path) throw new Error('the download gave no file');
       onProgress(1);
       return result.path;

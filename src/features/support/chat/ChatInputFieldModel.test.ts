@@ -197,6 +197,17 @@ describe('reply marker, recalled text, emoji', () => {
     expect(w.input.text).toBe('你[微笑][大笑]好');
   });
 
+  it('the delete key takes a whole drawn emoji, one at a time', () => {
+    const w = world();
+    w.input.addEmojiText('emoji_0@2x.png');
+    w.input.addEmojiText('emoji_1@2x.png');
+    expect(w.input.text).toBe('[微笑][大笑]');
+    w.input.backSpaceText();
+    expect(w.input.text).toBe('[微笑]');
+    w.input.backSpaceText();
+    expect(w.input.text).toBe('');
+  });
+
   it('the draft key and text at tear-down', async () => {
     const w = world();
     w.input.setText('\uFEFF还没写完');

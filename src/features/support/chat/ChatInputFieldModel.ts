@@ -288,7 +288,7 @@ export class ChatInputFieldModel {
     if (this.text === ZERO_WIDTH_MARKER) {
       this.chat.setRepliedMessage(null);
     } else {
-      this.text = removeLastGrapheme(this.text);
+      this.text = removeLastGrapheme(this.text, this.defaultEmoji);
       if (this.cursorPosition !== null) this.cursorPosition = Math.min(this.cursorPosition, this.text.length);
       this.changed.run();
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '@/core/viewmodel/testing/ViewModelTestKit';
+import { settle } from '@/core/testing/ViewModelTestKit';
 import { ImError } from '../im/ImService';
 import { FakeImService, fakeMessage } from '../im/testing/FakeImService';
 import { ChatModel } from './ChatModel';
@@ -53,6 +53,27 @@ describe('ChatModel', () => {
     w.im.fire({ type: 'message', message: incoming });
     w.im.fire({ type: 'message', message: fakeMessage({ type: 'group', id: 'G2' }, { kind: 'text', text: '别处' }) });
     expect(w.chat.messages.map((m) => m.message.body)).toEqual([{ kind: 'text', text: '到了吗' }]);
+  });
+
+  // The customer's picture, as the history and the member list carry it.
+  const FACE = 'http://mock.test/mock-images/customer-U1.svg';
+  const OTHER_FACE = 'http://mock.test/mock-images/customer-U2.svg';
+  it.each([
+    ['a message with its own picture keeps it', FACE, [], [], FACE],
+    ['a live message without one takes the member\'s', '', [FACE], [], FACE],
+    ['a live message with an address that is no picture takes the member\'s', '{{origin}}/mock-images/customer-U1.svg', [FACE], [], FACE],
+    ['without a member picture it takes the one of the sender\'s earlier messages', '', [''], [['U1', FACE]], FACE],
+    ['another sender\'s picture is never taken', '', [], [['U2', OTHER_FACE]], null],
+    ['nothing known: the letter avatar', '', [], [], null],
+  ] as const)('%s', async (_name, ownFace, memberFaces, earlier, shown) => {
+    const w = world();
+    w.im.members.G1 = memberFaces.map((faceUrl) => ({ userId: 'U1', nick: '周先生', nameCard: '', faceUrl, muteUntil: 0 }));
+    for (const [from, faceUrl] of earlier) w.im.history.push(fakeMessage(G, { kind: 'text', text: '之前' }, { from, faceUrl, flow: 'in' }));
+    await w.chat.reloadMembers();
+    await w.chat.loadMessages();
+    const live = fakeMessage(G, { kind: 'text', text: '到了吗' }, { flow: 'in', from: 'U1', faceUrl: ownFace });
+    w.im.fire({ type: 'message', message: live });
+    expect(w.chat.senderFaceOf(w.chat.messages.at(-1)!.message)).toBe(shown);
   });
 
   it.each([

@@ -7,6 +7,11 @@ import { shownNameOf } from './chatInputRules';
 // Types
 import type { ImConversationRef, ImGroupInfo, ImGroupMember, ImMessage, ImReplyReference, ImService } from '../im/ImService';
 
+/** Only an http(s) address is drawn as a picture. */
+export function isPictureAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
 /** How many messages the screen loads first, and on each scroll to the top. */
 export const FIRST_LOAD = 20;
 
@@ -161,6 +166,22 @@ export class ChatModel {
   senderNameOf(message: ImMessage): string {
     const member = this.members.find((m) => m.userId === message.from);
     return shownNameOf(member ?? { userId: message.from, nick: message.nick, nameCard: message.nameCard });
+  }
+
+  /**
+   * The picture of a message's sender: the message's own, else the sender's member record's,
+   * else the one the sender's other messages carry; null when none is known. A message that
+   * arrives while the chat is open may come without one.
+   */
+  senderFaceOf(message: ImMessage): string | null {
+    if (isPictureAddress(message.faceUrl)) return message.faceUrl;
+    const member = this.members.find((m) => m.userId === message.from);
+    if (member && isPictureAddress(member.faceUrl)) return member.faceUrl;
+    for (let i = this.messages.length - 1; i >= 0; i -= 1) {
+      const other = this.messages[i]!.message;
+      if (other.from === message.from && isPictureAddress(other.faceUrl)) return other.faceUrl;
+    }
+    return null;
   }
 
   private async send(run: () => Promise<ImMessage>, text: string | null): Promise<void> {

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { recordToastsAndLogs, settle, deferred } from '@/core/viewmodel/testing/ViewModelTestKit';
+import { describe, expect, it } from 'vitest';
+import { useTestWorld } from '@/core/testing/testWorld';
+import { settle, deferred } from '@/core/testing/ViewModelTestKit';
 import { OrderDetailEntity } from '@/entity';
-import { freshEntryWorld } from '@/features/entry/testing/entryTestKit';
 import { FakeImService } from '../im/testing/FakeImService';
 import { SupportChatVm } from './SupportChatVm';
 
@@ -24,12 +24,7 @@ function world(extension: string | null, status: number | 'fails' = 2) {
   return { im, vm, orders };
 }
 
-let rec: ReturnType<typeof recordToastsAndLogs>;
-beforeEach(async () => {
-  await freshEntryWorld();
-  rec = recordToastsAndLogs();
-});
-afterEach(() => rec.restore());
+const rec = useTestWorld({ signedIn: false });
 
 describe('SupportChatVm start-up', () => {
   it.each([

@@ -112,15 +112,37 @@ describe('mentions', () => {
 });
 
 describe('graphemes and insertion', () => {
+  // The delete key of the emoji panel takes one character as the technician sees it.
   it.each([
-    ['你好👨‍👩‍👧', '你好'],
-    ['中国🇨🇳', '中国'],
-    ['cafe\u0301', 'caf'],
-    ['[微笑]', '[微笑'],
-    ['a', ''],
-    ['', ''],
-  ])('backspace on %j gives %j', (text, left) => {
-    expect(removeLastGrapheme(text)).toBe(left);
+    // letters
+    ['a Latin letter', 'ab', 'a'],
+    ['a Chinese character', '你好', '你'],
+    ['a letter with a combining accent', 'cafe\u0301', 'caf'],
+    ['the last letter', 'a', ''],
+    ['nothing', '', ''],
+    // surrogate pairs
+    ['an emoji of two code units', '好😀', '好'],
+    ['a character outside the basic plane', '姓𠀀', '姓'],
+    ['an emoji with a skin tone', '赞👍🏽', '赞'],
+    ['a flag (two regional indicators)', '中国🇨🇳', '中国'],
+    ['a keycap', '按1️⃣', '按'],
+    // joined sequences
+    ['a family', '你好👨‍👩‍👧', '你好'],
+    ['a technologist', '我👩‍💻', '我'],
+    ['a rainbow flag', '旗🏳️‍🌈', '旗'],
+    // emoji tokens drawn as pictures
+    ['a drawn token', '🙂[微笑]', '🙂'],
+    ['the second of two drawn tokens', '[微笑][大笑]', '[微笑]'],
+    ['a drawn token by its image name', '好[emoji_3]', '好'],
+    ['a drawn token alone', '[微笑]', ''],
+    ['a bracket text that draws nothing', '[不是表情]', '[不是表情'],
+    ['a token not at the end', '[微笑]好', '[微笑]'],
+  ])('%s: %j leaves %j', (_name, text, left) => {
+    expect(removeLastGrapheme(text, true)).toBe(left);
+  });
+
+  it('without drawn tokens a token is its letters', () => {
+    expect(removeLastGrapheme('[微笑]', false)).toBe('[微笑');
   });
 
   it('emoji go in one after the other at the cursor', () => {

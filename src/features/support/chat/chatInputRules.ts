@@ -1,6 +1,9 @@
 // The chat input's rules as plain functions: mute state and forbidden text, the panel area's
 // height, the draft, mentions, graphemes and emoji insertion.
 
+// Utils
+import { emojiOfTokenName } from './emojiTable';
+
 // Types
 import type { ImConversationType, ImGroupInfo, ImGroupMember } from '../im/ImService';
 
@@ -102,9 +105,18 @@ export function pruneMentions<T>(mentions: ReadonlyMap<string, T>, text: string)
 
 const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
 
-/** The text without its last user-perceived character. */
-export function removeLastGrapheme(text: string): string {
+/** An emoji token at the very end of a text ("…[微笑]"). */
+const TRAILING_TOKEN = /\[([^[\]\s]{1,8})\]$/;
+
+/**
+ * The text without its last user-perceived character: a whole letter, a whole emoji (surrogate
+ * pairs, joined sequences, flags and modifiers kept together) or, while tokens are drawn as
+ * pictures, a whole emoji token, which the technician sees as one picture.
+ */
+export function removeLastGrapheme(text: string, tokensDrawn = false): string {
   if (text === '') return '';
+  const token = tokensDrawn ? TRAILING_TOKEN.exec(text) : null;
+  if (token && emojiOfTokenName(token[1]!)) return text.slice(0, token.index);
   if (!segmenter) return Array.from(text).slice(0, -1).join('');
   let last = 0;
   for (const { index } of segmenter.segment(text)) last = index;

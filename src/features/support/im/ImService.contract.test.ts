@@ -2,11 +2,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import TencentCloudChat from '@tencentcloud/chat';
 import { createMockServer, type MockServer } from '../../../../mock-server/server';
-import { IM_GROUPS, userSigOf, type ImSentRecord } from '../../../../mock-server/seed/im';
+import { IM_GROUPS, imSection, userSigOf, type ImSentRecord } from '../../../../mock-server/seed/im';
 import { LocalImService, type ImSocket } from './LocalImService';
 import { ImError, type ImEvent, type ImService } from './ImService';
 import { SdkImService } from './SdkImService';
-import { ScriptedChatSdk } from './testing/ScriptedChatSdk';
+import { gate, ScriptedChatSdk } from './testing/ScriptedChatSdk';
 import { silentChatListener } from '@/core/app/startupServices';
 
 // One table of behaviour over both implementations: the local service against the mock
@@ -32,6 +32,10 @@ interface Harness {
   typingSent(): Promise<{ to: string; typing: boolean }[]>;
   /** Makes the service announce one of its events for the group. */
   trigger(kind: ImEvent['type'], groupId: string): Promise<void>;
+  /** Holds the next login request until the returned release is called (or the request has gone out). */
+  holdLogin(): { sent(): boolean; release(): void };
+  /** The users the chat service itself holds a login for. */
+  loggedInOnService(): string[];
 }
 
 let server: MockServer;
@@ -83,6 +87,13 @@ function localHarness(): Harness {
       const [path, body] = paths[kind]!;
       await control(path, body);
     },
+    holdLogin() {
+      // The login's request is on its way from the moment it is called.
+      return { sent: () => true, release: () => undefined };
+    },
+    loggedInOnService() {
+      return Object.values(server.ctx.state(imSection).sessions);
+    },
   };
 }
 
@@ -132,12 +143,21 @@ function sdkHarness(): Harness {
       if (kind === 'groupRecycled') sdk.emit(EVENT.MESSAGE_RECEIVED, notice(11));
       if (kind === 'groupMembersChanged') sdk.emit(EVENT.MESSAGE_RECEIVED, tip(7));
       if (kind === 'groupInfoChanged') sdk.emit(EVENT.MESSAGE_RECEIVED, tip(6));
-      if (kind === 'kicked') sdk.emit(EVENT.KICKED_OUT, { type: TYPES.KICKED_OUT_MULT_ACCOUNT });
-      if (kind === 'signatureExpired') sdk.emit(EVENT.KICKED_OUT, { type: TYPES.KICKED_OUT_USERSIG_EXPIRED });
+      if (kind === 'kicked') sdk.kick(TYPES.KICKED_OUT_MULT_ACCOUNT);
+      if (kind === 'signatureExpired') sdk.kick(TYPES.KICKED_OUT_USERSIG_EXPIRED);
       if (kind === 'message')
         sdk.emit(EVENT.MESSAGE_RECEIVED, [
           { ID: 'R1', type: TYPES.MSG_TEXT, conversationID: `GROUP${groupId}`, to: groupId, from: 'U103', flow: 'in', time: 1, status: 'success', payload: { text: '您好' } },
         ]);
+    },
+    holdLogin() {
+      const held = gate();
+      sdk.loginGate = held;
+      return { sent: () => sdk.opsOf('login').length > 0, release: () => held.open() };
+    },
+    loggedInOnService() {
+      const user = sdk.getLoginUser();
+      return user ? [user] : [];
     },
   };
 }
@@ -168,6 +188,20 @@ describe.each([['local', localHarness], ['sdk', sdkHarness]] as const)('ImServic
     expect(h.service.ownUserId).toBeNull();
     await loggedIn();
     expect(h.service.ownUserId).toBe('1001');
+  });
+
+  it('a logout while the login is on its way ends it: nobody stays logged in', async () => {
+    const held = h.holdLogin();
+    const login = h.service.login('1001', await h.signature());
+    await expect.poll(() => held.sent()).toBe(true);
+    await h.service.logout();
+    held.release();
+    expect((await login).code).not.toBe(0);
+    expect(h.service.ownUserId).toBeNull();
+    await expect.poll(() => h.loggedInOnService()).toEqual([]);
+    // The next technician logs in as themself.
+    await loggedIn();
+    expect(h.loggedInOnService()).toEqual(['1001']);
   });
 
   it('tells the seeded groups apart', async () => {

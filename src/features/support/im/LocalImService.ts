@@ -34,15 +34,18 @@ export type ImSocketFactory = (url: string) => ImSocket;
 
 const browserSocket: ImSocketFactory = (url) => new WebSocket(url) as unknown as ImSocket;
 
-/** Codes of the stand-in's own failures (no session, an answer that cannot be read). */
+/** Codes of the stand-in's own failures (no session, an answer that cannot be read, a logout during the login). */
 const NOT_LOGGED_IN = 6014;
 const BAD_ANSWER = -1;
+const LOGGED_OUT = -2;
 
 export class LocalImService implements ImService {
   private session: string | null = null;
   private userId: string | null = null;
   private socket: ImSocket | null = null;
   private readonly listeners = new Set<ImEventListener>();
+  /** Counts logouts, so that a login answered after one is ended again. */
+  private logouts = 0;
 
   constructor(
     private readonly baseUrl: string,
@@ -55,10 +58,10 @@ export class LocalImService implements ImService {
     return this.userId;
   }
 
-  private async call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Record<string, unknown>> {
+  private async call(method: 'GET' | 'POST', path: string, body?: unknown, session = this.session): Promise<Record<string, unknown>> {
     const headers: Record<string, string> = {};
     if (body !== undefined) headers['content-type'] = 'application/json';
-    if (this.session) headers['x-im-session'] = this.session;
+    if (session) headers['x-im-session'] = session;
     let answer: unknown;
     try {
       const response = await fetch(`${this.baseUrl}/im/${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
@@ -76,13 +79,22 @@ export class LocalImService implements ImService {
   }
 
   async login(userId: string, userSig: string): Promise<ImLoginResult> {
+    const logouts = this.logouts;
+    const loggedOut: ImLoginResult = { code: LOGGED_OUT, desc: 'logged out while logging in' };
     try {
       const answer = await this.call('POST', 'login', { userId, userSig });
-      this.session = typeof answer.session === 'string' ? answer.session : null;
+      const session = typeof answer.session === 'string' ? answer.session : null;
+      if (this.logouts !== logouts) {
+        // A logout came while the login was on its way: its session is ended at once.
+        if (session) await this.call('POST', 'logout', undefined, session).catch(() => undefined);
+        return loggedOut;
+      }
+      this.session = session;
       this.userId = userId;
       // Events sent before the socket is open are lost: the login ends once it can hear them
       // (or once the socket failed, which leaves the session without events, as before).
       await this.connect();
+      if (this.logouts !== logouts) return loggedOut;
       return { code: 0, desc: typeof answer.desc === 'string' ? answer.desc : '' };
     } catch (error) {
       if (error instanceof ImError) return { code: error.code, desc: error.desc };
@@ -127,6 +139,7 @@ export class LocalImService implements ImService {
   }
 
   async logout(): Promise<void> {
+    this.logouts += 1;
     if (!this.session) return;
     try {
       await this.call('POST', 'logout');

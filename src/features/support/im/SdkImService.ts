@@ -3,7 +3,7 @@
 
 // Utils
 import TencentCloudChat, { type ChatSDK, type Conversation, type GroupMember, type Message } from '@tencentcloud/chat';
-import GroupModule from '@tencentcloud/chat/modules/group-module.js';
+import { Mutex } from 'async-mutex';
 import { LogUtil } from '@/core/log/LogUtil';
 import { conversationOfDraftKey, ImError } from './ImService';
 
@@ -29,6 +29,7 @@ export type ChatSdkInstance = Pick<
   ChatSDK,
   | 'login'
   | 'logout'
+  | 'getLoginUser'
   | 'isReady'
   | 'on'
   | 'off'
@@ -79,14 +80,75 @@ export function typingReportData(typing: boolean): string {
 /** The SDK hands history out in pages smaller than the screen's first load. */
 const MEMBER_PAGE = 100;
 
-export const defaultSdkFactory: ChatSdkFactory = (appId) => {
-  // CREATE_OPTIONS does not list the modules its `create` takes.
-  const options: Parameters<typeof TencentCloudChat.create>[0] & { modules: Record<string, unknown> } = {
-    SDKAppID: appId,
-    modules: { 'group-module': GroupModule },
-  };
-  return TencentCloudChat.create(options);
+/** The SDK as its README makes it: its main build already holds the group module. */
+export const defaultSdkFactory: ChatSdkFactory = (appId) => TencentCloudChat.create({ SDKAppID: appId });
+
+/** How long a login may take, the SDK's ready state included. */
+export const LOGIN_TIME_LIMIT_MS = 30_000;
+
+/** The SDK's own code for a login without an app id. */
+const NO_SDK_APP_ID = 2000;
+
+/** Why a login ended without the SDK refusing it (the SDK's own codes are positive). */
+export const LoginEndCodes = {
+  loggedOut: -2,
+  timedOut: -3,
+  kicked: -4,
+  notReady: -5,
+  otherUser: -6,
+} as const;
+
+const LOGIN_END_TEXTS: Record<keyof typeof LoginEndCodes, string> = {
+  loggedOut: 'logged out while logging in',
+  timedOut: 'the chat service did not get ready in time',
+  kicked: 'kicked out while logging in',
+  notReady: 'the chat service stopped while logging in',
+  otherUser: 'the chat service holds another user',
 };
+
+function loginEnd(reason: keyof typeof LoginEndCodes): ImLoginResult {
+  return { code: LoginEndCodes[reason], desc: LOGIN_END_TEXTS[reason] };
+}
+
+/** The build's app id is unset (a release build needs VITE_IM_SDK_APP_ID): said once, at set-up. */
+export const MISSING_APP_ID_TEXT = 'VITE_IM_SDK_APP_ID is not set: the chat SDK build cannot log in (the SDK refuses an empty SDKAppID)';
+
+/**
+ * One login on its way: it ends at its own answer, or earlier as a failure at the time limit,
+ * a logout, a kick or the SDK going not-ready while it waits for SDK_READY.
+ */
+class LoginAttempt {
+  result: ImLoginResult | null = null;
+  /** True once the SDK answered and the login waits for SDK_READY. */
+  waitingForReady = false;
+  readonly ended: Promise<ImLoginResult>;
+  private end: (result: ImLoginResult) => void = () => undefined;
+  private readyDone: () => void = () => undefined;
+  readonly ready: Promise<void>;
+  private readonly timer: ReturnType<typeof setTimeout>;
+
+  constructor(timeLimitMs: number) {
+    this.ended = new Promise((resolve) => (this.end = resolve));
+    this.ready = new Promise((resolve) => (this.readyDone = resolve));
+    this.timer = setTimeout(() => this.finish(loginEnd('timedOut')), timeLimitMs);
+  }
+
+  get over(): boolean {
+    return this.result !== null;
+  }
+
+  /** Settles the attempt once; later calls change nothing. */
+  finish(result: ImLoginResult): void {
+    if (this.result) return;
+    this.result = result;
+    clearTimeout(this.timer);
+    this.end(result);
+  }
+
+  onReady(): void {
+    this.readyDone();
+  }
+}
 
 function record(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
@@ -226,16 +288,22 @@ export class SdkImService implements ImService {
   private chat: ChatSdkInstance | null = null;
   private userId: string | null = null;
   private readonly listeners = new Set<ImEventListener>();
-  private readyWaiters: (() => void)[] = [];
+  /** Logins run one after the other: the SDK refuses a second one while the first is on its way. */
+  private readonly loginLock = new Mutex();
+  private attempt: LoginAttempt | null = null;
+  private appIdMissing = false;
 
-  constructor(private readonly factory: ChatSdkFactory = defaultSdkFactory) {}
+  constructor(
+    private readonly factory: ChatSdkFactory = defaultSdkFactory,
+    private readonly loginTimeLimitMs = LOGIN_TIME_LIMIT_MS,
+  ) {}
 
   get ownUserId(): string | null {
     return this.userId;
   }
 
   private sdk(): ChatSdkInstance {
-    if (!this.chat) throw new ImError(-1, 'chat SDK is not set up');
+    if (!this.chat) throw new ImError(this.appIdMissing ? NO_SDK_APP_ID : -1, this.appIdMissing ? MISSING_APP_ID_TEXT : 'chat SDK is not set up');
     return this.chat;
   }
 
@@ -244,13 +312,18 @@ export class SdkImService implements ImService {
   }
 
   async init(appId: number, listener: ChatConnectionListener): Promise<void> {
-    if (this.chat) return;
+    if (this.chat || this.appIdMissing) return;
+    if (!Number.isInteger(appId) || appId <= 0) {
+      // A setting of the build: nothing at run time can mend it, so it is said once and never retried.
+      this.appIdMissing = true;
+      LogUtil.console(MISSING_APP_ID_TEXT);
+      return;
+    }
     const chat = this.factory(appId);
     this.chat = chat;
-    chat.on(EVENT.SDK_READY, () => {
-      const waiters = this.readyWaiters;
-      this.readyWaiters = [];
-      for (const done of waiters) done();
+    chat.on(EVENT.SDK_READY, () => this.attempt?.onReady());
+    chat.on(EVENT.SDK_NOT_READY, () => {
+      if (this.attempt?.waitingForReady) this.attempt.finish(loginEnd('notReady'));
     });
     chat.on(EVENT.MESSAGE_RECEIVED, (event: { data: Message[] }) => {
       for (const message of Array.isArray(event.data) ? event.data : []) this.onMessage(message);
@@ -261,6 +334,7 @@ export class SdkImService implements ImService {
     });
     chat.on(EVENT.KICKED_OUT, (event: { data: { type: string } }) => {
       this.userId = null;
+      this.attempt?.finish(loginEnd('kicked'));
       if (record(event.data).type === TYPES.KICKED_OUT_USERSIG_EXPIRED) {
         listener.onUserSigExpired();
         this.emit({ type: 'signatureExpired' });
@@ -297,27 +371,68 @@ export class SdkImService implements ImService {
     if (mapped) this.emit({ type: 'message', message: mapped });
   }
 
-  async login(userId: string, userSig: string): Promise<ImLoginResult> {
+  /**
+   * Logs in as `userId` and waits for SDK_READY. The SDK answers a login while anybody is
+   * logged in as a repeated login of that one, so the user it holds is checked, and another
+   * technician's session ended first. A logout, the time limit, a kick, or the SDK going
+   * not-ready end the login as a failure; whatever it logged in is logged out again.
+   */
+  login(userId: string, userSig: string): Promise<ImLoginResult> {
+    if (this.appIdMissing) return Promise.resolve({ code: NO_SDK_APP_ID, desc: MISSING_APP_ID_TEXT });
     const chat = this.sdk();
+    this.attempt?.finish(loginEnd('loggedOut'));
+    const attempt = new LoginAttempt(this.loginTimeLimitMs);
+    this.attempt = attempt;
+    void this.loginLock.runExclusive(() => this.runLogin(chat, attempt, userId, userSig));
+    return attempt.ended.then((result) => {
+      if (result.code !== 0) LogUtil.d('IM登录失败', result.code);
+      return result;
+    });
+  }
+
+  private async runLogin(chat: ChatSdkInstance, attempt: LoginAttempt, userId: string, userSig: string): Promise<void> {
+    if (attempt.over) return;
     try {
-      const ready = new Promise<void>((resolve) => this.readyWaiters.push(resolve));
-      const answer = record(await chat.login({ userID: userId, userSig }));
-      // Calls need the SDK ready; a repeated login of the same user is ready already.
-      if (!chat.isReady()) await ready;
-      this.userId = userId;
-      return { code: 0, desc: text(record(answer.data).actionStatus) || 'OK' };
+      let answer = record(await chat.login({ userID: userId, userSig }));
+      if (!attempt.over && record(answer.data).repeatLogin === true && chat.getLoginUser() !== userId) {
+        // The session of whoever was logged in before: ended before logging in as asked.
+        await chat.logout();
+        answer = record(await chat.login({ userID: userId, userSig }));
+      }
+      if (!attempt.over && chat.getLoginUser() !== userId) attempt.finish(loginEnd('otherUser'));
+      if (!attempt.over && !chat.isReady()) {
+        attempt.waitingForReady = true;
+        await Promise.race([attempt.ready, attempt.ended]);
+      }
+      if (!attempt.over) {
+        this.userId = userId;
+        attempt.finish({ code: 0, desc: text(record(answer.data).actionStatus) || 'OK' });
+        return;
+      }
     } catch (error) {
+      // The refusal's text may echo what was sent: only its code goes on.
       const refused = errorOf(error);
-      // The refusal's text may echo what was sent: only the code goes to the log.
-      LogUtil.d('IM登录失败', refused.code);
-      return { code: refused.code, desc: refused.desc };
+      attempt.finish({ code: refused.code, desc: refused.desc });
+    }
+    // Ended without logging in: nobody stays logged in behind the failure.
+    if (this.attempt === attempt) this.attempt = null;
+    await this.endSdkSession(chat);
+  }
+
+  private async endSdkSession(chat: ChatSdkInstance): Promise<void> {
+    if (chat.getLoginUser() === '') return;
+    try {
+      await chat.logout();
+    } catch (error) {
+      LogUtil.d('IM退出失败', errorOf(error).code);
     }
   }
 
+  /** Logs out, also of a login still on its way (which then ends as a failure and logs out itself). */
   async logout(): Promise<void> {
-    if (!this.chat || this.userId === null) return;
     this.userId = null;
-    await this.chat.logout();
+    this.attempt?.finish(loginEnd('loggedOut'));
+    if (this.chat) await this.endSdkSession(this.chat);
   }
 
   async setSelfInfo(nick: string, faceUrl: string): Promise<void> {

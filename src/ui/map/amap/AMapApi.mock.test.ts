@@ -4,8 +4,8 @@ import { ConfigModel } from '@/core/model/ConfigModel';
 import { replaceApiServer } from '@/core/net/BedRock';
 import { mockControl, quietClient, RecordingTrafficSink, useMemoryStorage } from '@/core/net/testing/NetTestKit';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
-import { recordToastsAndLogs } from '@/core/viewmodel/testing/ViewModelTestKit';
-import { AMapApi } from './AMapApi';
+import { recordToastsAndLogs } from '@/core/testing/ViewModelTestKit';
+import { AMapApi, servicePoint } from './AMapApi';
 
 // The client against the mock's map web service over loopback: refused keys, the rotation,
 // and the configuration asked for again.
@@ -65,5 +65,38 @@ describe('the map web service of the mock', () => {
     const record = await api.getGeoCode('120.159632,30.271682');
     expect(record.addressComponent?.province).toBe('浙江省');
     expect(record.pois?.[0]?.name).toBe('西湖文化广场');
+  });
+
+  it('sends a device fix and a converted point with at most six decimals, which the service takes', async () => {
+    await SpUtil.putStringList(SpKeys.aMapWebKeys, ['mock-amap-key-1']);
+    const api = AMapApi.getSingleton();
+    // A GPS fix as the device gives it, and a point with more digits than the service takes.
+    const converted = await api.getAmapLocation('120.15510123456789,30.27410987654321');
+    expect(converted).toEqual(['120.159633', '30.271692']);
+    await api.getGeoCode('120.159632987654,30.271682123456');
+    const sent = amapRequests().map((r) => (r.query as Record<string, string>));
+    expect(sent.map((q) => q.locations ?? q.location)).toEqual(['120.155101,30.27411', '120.159633,30.271682']);
+    // One attempt each: nothing was refused.
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['/amap/v3/assistant/coordinate/convert', 'locations'],
+    ['/amap/v3/geocode/regeo', 'location'],
+  ])('the service refuses a point with seven decimals (%s)', async (path, name) => {
+    const answer = (await (await fetch(`${mock.url}${path}?key=mock-amap-key-1&${name}=120.1234567,30.1`)).json()) as Record<string, string>;
+    expect(answer).toMatchObject({ status: '0', infocode: '20000' });
+  });
+});
+
+describe('servicePoint', () => {
+  it.each([
+    ['120.15510123456789,30.27410987654321', '120.155101,30.27411'],
+    ['120.1551,30.2741', '120.1551,30.2741'],
+    ['-0.0000004,179.9999996', '0,180'],
+    ['not,a point', 'not,a point'],
+    ['120.1', '120.1'],
+  ])('%s → %s', (point, sent) => {
+    expect(servicePoint(point)).toBe(sent);
   });
 });

@@ -5,7 +5,7 @@ import { CancelToken } from '@/core/net/CancelToken';
 import { TransportFailure } from '@/core/net/TransportFailure';
 import { useMemoryStorage } from '@/core/net/testing/NetTestKit';
 import { SpKeys, SpUtil } from '@/core/storage/SpUtil';
-import { recordToastsAndLogs, type Recorders } from '@/core/viewmodel/testing/ViewModelTestKit';
+import { recordToastsAndLogs, type Recorders } from '@/core/testing/ViewModelTestKit';
 import { AMapApi, AMapTexts } from './AMapApi';
 
 // Types

@@ -47,6 +47,19 @@ const LONG_WAIT_MS = 10_000;
 
 const NO_LIST: string[] = [];
 
+/** The web service takes at most six decimals of a coordinate. */
+const POINT_DECIMALS = 6;
+
+/**
+ * A point ("longitude,latitude") as the web service takes it: each coordinate rounded to six
+ * decimals, in its shortest text. A text that is not two numbers goes as it is.
+ */
+export function servicePoint(point: string): string {
+  const parts = point.split(',');
+  if (parts.length !== 2 || parts.some((p) => p.trim() === '' || !Number.isFinite(Number(p)))) return point;
+  return parts.map((p) => String(Number(Number(p).toFixed(POINT_DECIMALS)))).join(',');
+}
+
 function cancelled(token: CancelToken): TransportFailure {
   return new TransportFailure('cancel', { error: token.reason });
 }
@@ -166,7 +179,7 @@ export class AMapApi {
   /** The reverse-geocoding record of a point ("longitude,latitude"); an unreadable answer fails. */
   async getGeoCode(location: string, cancelToken?: CancelToken): Promise<AmapRegeoCodesEntity> {
     const params: AMapParams = {
-      location,
+      location: servicePoint(location),
       poitype: REGEO_POI_TYPES,
       radius: 500,
       extensions: 'all',
@@ -183,7 +196,7 @@ export class AMapApi {
 
   /** A GPS point ("longitude,latitude") in AMap's system, as the two texts the service sent. */
   async getAmapLocation(locations: string, cancelToken?: CancelToken): Promise<string[]> {
-    const params: AMapParams = { locations, coordsys: 'gps' };
+    const params: AMapParams = { locations: servicePoint(locations), coordsys: 'gps' };
     const response = await this.request(AppSettings.aMapWebBaseUrl + AMapPaths.convert, params, { cancelToken });
     const body = response.data;
     const text = isJsonObject(body) ? body['locations'] : undefined;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { recordToastsAndLogs, settle, type Recorders } from '@/core/testing/ViewModelTestKit';
 import { AmapRegeoCodesEntity } from '@/entity';
-import { recordToastsAndLogs, settle, type Recorders } from '@/core/viewmodel/testing/ViewModelTestKit';
 import { LocationFailure, LocationGeolocatorHelper, LocationTexts, regeoAddress } from './LocationGeolocatorHelper';
 
 // Types

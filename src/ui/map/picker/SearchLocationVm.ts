@@ -1,6 +1,6 @@
 // Utils
 import { RefreshListViewStateModel } from '@/core/viewmodel/RefreshListViewStateModel';
-import { AmapPoiPlaceEntity, LocationResultEntity } from '@/entity';
+import { AmapPoiPlaceEntity, LocationResultEntity, textOr } from '@/entity';
 import { AMapApi } from '../amap/AMapApi';
 
 // Types
@@ -18,15 +18,6 @@ export interface SearchLocationArgs {
   key: string;
 }
 
-/** A field the place may lack reads as empty rather than failing the row. */
-function text(read: () => string): string {
-  try {
-    return read();
-  } catch {
-    return '';
-  }
-}
-
 export interface SearchRow {
   name: string;
   /** City, district and street address run together; the name stands in for a missing street address. */
@@ -40,11 +31,12 @@ const NUMBER = /^\s*-?\d+(\.\d+)?\s*$/;
 /** One row of the search, from a raw place of the answer. */
 export function searchRow(raw: JsonObject): SearchRow {
   const place = AmapPoiPlaceEntity.fromJson(raw);
-  const name = text(() => place.name);
-  const street = text(() => place.address);
+  // A field the place lacks reads as empty rather than failing the row.
+  const name = textOr(place, (p) => p.name);
+  const street = textOr(place, (p) => p.address);
   const address = street === '[]' ? name : street;
-  const detail = `${text(() => place.cityname)}${text(() => place.adname)}${address}`;
-  const pieces = text(() => place.location).split(',');
+  const detail = `${textOr(place, (p) => p.cityname)}${textOr(place, (p) => p.adname)}${address}`;
+  const pieces = textOr(place, (p) => p.location).split(',');
   let result: LocationResultEntity | null = null;
   if (pieces.length === 2 && NUMBER.test(pieces[0]!) && NUMBER.test(pieces[1]!)) {
     result = LocationResultEntity.fromJson({

@@ -14,6 +14,10 @@ export interface MapPageValues {
   aMapKey: string;
   /** Where the page loads the map's JavaScript API from (absolute). */
   aMapJsApiUrl: string;
+  /** The map JS API's security code; empty when not set. */
+  securityJsCode: string;
+  /** The proxy that adds the security code on the server; empty when not set. */
+  serviceHost: string;
 }
 
 /** The query, in the page's order. Each value is escaped on its own, so "#" or "&" in an address stays in its value. */
@@ -25,6 +29,8 @@ export function mapPageQuery(values: MapPageValues): URLSearchParams {
     ['initAddress', values.initAddress],
     ['aMapKey', values.aMapKey],
     ['aMapJsApiUrl', values.aMapJsApiUrl],
+    ['securityJsCode', values.securityJsCode],
+    ['serviceHost', values.serviceHost],
   ]);
 }
 
@@ -33,9 +39,10 @@ export function mapPageAddress(values: MapPageValues): string {
   return `${MAP_PAGE_PATH}?${mapPageQuery(values).toString()}`;
 }
 
-/** The address as the log writes it: the key left out. */
+/** The address as the log writes it: the key and the security code left out. */
 export function loggableMapPageAddress(values: MapPageValues): string {
   const query = mapPageQuery(values);
   query.delete('aMapKey');
+  query.delete('securityJsCode');
   return `${MAP_PAGE_PATH}?${query.toString()}`;
 }

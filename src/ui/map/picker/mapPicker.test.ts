@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordToastsAndLogs, settle, type Recorders } from '@/core/viewmodel/testing/ViewModelTestKit';
+import { recordToastsAndLogs, settle, type Recorders } from '@/core/testing/ViewModelTestKit';
 import { AMapApi } from '../amap/AMapApi';
 import { loggableMapPageAddress, mapPageAddress, MAP_PAGE_PATH, type MapPageValues } from './mapPageAddress';
 import { parseMapPageMessage, UNKNOWN_PLACE } from './mapPageMessages';
@@ -12,6 +12,8 @@ const values: MapPageValues = {
   initAddress: '3#楼&1单元=东 100%',
   aMapKey: 'js-key-1',
   aMapJsApiUrl: 'http://app.test/amap-js/maps',
+  securityJsCode: 'js-code-1',
+  serviceHost: '',
 };
 
 describe('the map page address', () => {
@@ -19,7 +21,7 @@ describe('the map page address', () => {
     const address = mapPageAddress(values);
     expect(address.startsWith(`${MAP_PAGE_PATH}?`)).toBe(true);
     const query = new URL(address, 'http://app.test/').searchParams;
-    expect([...query.keys()]).toEqual(['myLocation', 'myAddress', 'initLocation', 'initAddress', 'aMapKey', 'aMapJsApiUrl']);
+    expect([...query.keys()]).toEqual(['myLocation', 'myAddress', 'initLocation', 'initAddress', 'aMapKey', 'aMapJsApiUrl', 'securityJsCode', 'serviceHost']);
     expect(Object.fromEntries(query)).toEqual(values);
     // "#" cannot start a fragment that would carry the key out of the query.
     expect(new URL(address, 'http://app.test/').hash).toBe('');
@@ -30,10 +32,11 @@ describe('the map page address', () => {
     expect([query.get('myLocation'), query.get('myAddress')]).toEqual(['', '']);
   });
 
-  it('is logged without the key', () => {
+  it('is logged without the key and the security code', () => {
     const logged = loggableMapPageAddress(values);
     expect(logged).not.toContain('js-key-1');
     expect(logged).not.toContain('aMapKey');
+    expect(logged).not.toContain('js-code-1');
     expect(new URL(logged, 'http://app.test/').searchParams.get('initAddress')).toBe(values.initAddress);
   });
 });

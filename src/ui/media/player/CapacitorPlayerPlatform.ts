@@ -1,12 +1,10 @@
-// Keep-screen-on through keep-awake (on the web the Screen Wake Lock API, where there is one),
-// the brightness through screen-brightness and the landscape lock through screen-orientation.
-// The browser build has no brightness and no orientation lock: there the level only moves
-// the skin's level box.
+// Keep-screen-on through keep-awake (on the web the Screen Wake Lock API, where there is one)
+// and the brightness through screen-brightness. The browser build has no brightness: there the
+// level only moves the skin's level box.
 
 // Utils
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { ScreenBrightness } from '@capacitor-community/screen-brightness';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { LogUtil } from '@/core/log/LogUtil';
 import { isNativePlatform } from '@/ui/basic/platform';
 
@@ -25,6 +23,12 @@ export class CapacitorPlayerPlatform implements PlayerPlatform {
   /** The browser build's stand-in for the screen brightness. */
   private webBrightness = UNKNOWN_BRIGHTNESS_LEVEL;
   private awake = false;
+  /**
+   * The brightness as the plugin read it before the player's first change, to give back: on
+   * Android −1 (the app has set none, so −1 restores the user's), on iOS the system's own
+   * level, which the plugin changes for the whole phone.
+   */
+  private found: Promise<number> | null = null;
 
   constructor(private readonly native: boolean = isNativePlatform()) {}
 
@@ -52,19 +56,24 @@ export class CapacitorPlayerPlatform implements PlayerPlatform {
 
   async setBrightness(level: number): Promise<void> {
     if (!this.native) {
+      this.found ??= Promise.resolve(this.webBrightness);
+      this.webBrightness = level;
+      return;
+    }
+    this.found ??= ScreenBrightness.getBrightness().then(({ brightness }) => brightness);
+    await this.found;
+    await ScreenBrightness.setBrightness({ brightness: level });
+  }
+
+  async restoreBrightness(): Promise<void> {
+    const found = this.found;
+    if (!found) return;
+    this.found = null;
+    const level = await found;
+    if (!this.native) {
       this.webBrightness = level;
       return;
     }
     await ScreenBrightness.setBrightness({ brightness: level });
-  }
-
-  async lockLandscape(): Promise<void> {
-    if (!this.native) return;
-    await ScreenOrientation.lock({ orientation: 'landscape' });
-  }
-
-  async unlockOrientation(): Promise<void> {
-    if (!this.native) return;
-    await ScreenOrientation.unlock();
   }
 }

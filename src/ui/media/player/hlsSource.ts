@@ -2,7 +2,12 @@
 // view has Media Source Extensions, else natively (iOS web views play HLS themselves). The
 // choice never asks `canPlayType`: some desktop builds answer "maybe" for HLS and then fail.
 
+// Utils
+// The transmuxer's worker, as the package ships it, served as a file of the app's own.
+import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
+
 // Types
+import type { HlsConfig } from 'hls.js';
 import type { MediaElement } from './MediaElement';
 
 export type SourceRoute = 'element' | 'hls.js' | 'native-hls';
@@ -31,12 +36,20 @@ export interface HlsEngine {
 
 let engine: Promise<HlsEngine> | null = null;
 
+/**
+ * hls.js' settings. Its ESM builds (the light one included) carry no worker of their own:
+ * without `workerPath` the transmuxing of every segment runs on the main thread.
+ */
+export function hlsConfig(): Partial<HlsConfig> {
+  return { enableWorker: true, workerPath: hlsWorkerUrl };
+}
+
 /** hls.js (its light build) in a chunk of its own, loaded on the first HLS address. */
 export function loadHlsEngine(): Promise<HlsEngine> {
   engine ??= import('hls.js/light').then(({ default: Hls }) => ({
     isSupported: () => Hls.isSupported(),
     attach(element, url, onFatal) {
-      const hls = new Hls({ enableWorker: true });
+      const hls = new Hls(hlsConfig());
       hls.on(Hls.Events.ERROR, (_event, data) => {
         if (data.fatal) onFatal(`${data.type}: ${data.details}`);
       });

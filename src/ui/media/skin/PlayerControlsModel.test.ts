@@ -1,28 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtil, RecordingLogSink } from '@/core/log/LogUtil';
 import { VideoPlayer } from '../player/VideoPlayer';
+import { FakePlayerPlatform } from '../player/testing/FakePlayerPlatform';
 import { ScriptedMediaElement } from '../player/testing/ScriptedMediaElement';
 import { PlayerControlsModel } from './PlayerControlsModel';
-import { rememberSpeed, START_SPEED } from './speedOptions';
-
-// Types
-import type { PlayerPlatform } from '../player/PlayerPlatform';
+import { rememberedSpeed, rememberSpeed, START_SPEED } from './speedOptions';
 
 const SCREEN = 375;
-
-function fakePlatform(brightness = 0.5): PlayerPlatform & { level: number } {
-  const p = {
-    level: brightness,
-    keepScreenOn: vi.fn(async () => {}),
-    getBrightness: vi.fn(async () => p.level),
-    setBrightness: vi.fn(async (v: number) => {
-      p.level = v;
-    }),
-    lockLandscape: vi.fn(async () => {}),
-    unlockOrientation: vi.fn(async () => {}),
-  };
-  return p;
-}
 
 async function readyPlayer(durationMs = 60_000) {
   const element = new ScriptedMediaElement();
@@ -33,10 +17,11 @@ async function readyPlayer(durationMs = 60_000) {
   return { element, player };
 }
 
-async function layer(durationMs = 60_000, fullScreen = false) {
+async function layer(durationMs = 60_000, fullScreen = false, playerSpeed?: number) {
   const { element, player } = await readyPlayer(durationMs);
+  if (playerSpeed !== undefined) element.playbackRate = playerSpeed;
   if (fullScreen) player.enterFullScreen();
-  const platform = fakePlatform();
+  const platform = new FakePlayerPlatform();
   const onDrawer = vi.fn();
   const onLock = vi.fn();
   const model = new PlayerControlsModel({ player, platform, screenWidth: () => SCREEN, onDrawer, onLock });
@@ -66,12 +51,15 @@ describe('control layer start', () => {
     expect(model.controlsHidden).toBe(false);
   });
 
-  it('plays at the remembered speed it shows', async () => {
-    rememberSpeed(1.5);
-    const { model, element } = await layer();
-    expect(model.speed).toBe(1.5);
+  it.each([
+    ['nothing chosen yet', START_SPEED, 1.0, 1.0],
+    ['1.5 chosen on an earlier page', 1.5, 1.0, 1.0],
+    ['a layer made again over a player set to 1.8', 1.8, 1.8, 1.8],
+  ])('%s: plays at its player\'s own speed and shows it', async (_name, remembered, playerSpeed, shown) => {
+    rememberSpeed(remembered);
+    const { model, element } = await layer(6000, false, playerSpeed);
     await Promise.resolve();
-    expect(element.playbackRate).toBe(1.5);
+    expect([model.speed, element.playbackRate]).toEqual([shown, playerSpeed]);
   });
 
   it('writes the four diagnostic lines on each player change', async () => {
@@ -178,8 +166,10 @@ describe('speed list', () => {
     expect(model).toMatchObject({ speed: 1.8, speedListHidden: true });
     await Promise.resolve();
     expect(element.playbackRate).toBe(1.8);
+    expect(rememberedSpeed()).toBe(1.8);
+    // The next page's player plays at its own speed.
     const next = await layer();
-    expect(next.model.speed).toBe(1.8);
+    expect([next.model.speed, next.element.playbackRate]).toEqual([1.0, 1.0]);
   });
 });
 

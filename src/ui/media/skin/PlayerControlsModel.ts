@@ -7,7 +7,7 @@ import { ChangeListeners } from '@/core/event/ChangeListeners';
 import { LogUtil } from '@/core/log/LogUtil';
 import { isPreparedOrLater } from '../player/PlayerState';
 import { fire } from './fire';
-import { rememberSpeed, rememberedSpeed } from './speedOptions';
+import { rememberSpeed } from './speedOptions';
 
 // Types
 import type { PlayerPlatform } from '../player/PlayerPlatform';
@@ -64,7 +64,7 @@ export class PlayerControlsModel {
   private shownFullScreen = false;
 
   constructor(private readonly deps: PlayerControlsDeps) {
-    this.speed = rememberedSpeed();
+    this.speed = deps.player.speed;
   }
 
   get player(): VideoPlayer {
@@ -82,10 +82,11 @@ export class PlayerControlsModel {
   /** The layer starts with its controls shown and no hide timer running. */
   start(): void {
     const player = this.deps.player;
-    this.speed = rememberedSpeed();
+    // A new page plays at its player's own speed until a speed is chosen on it; the button
+    // shows the speed the player plays at (a layer made again over the same player keeps the
+    // chosen one).
+    this.speed = player.speed;
     this.controlsHidden = this.playing;
-    // The speed on the button is the one the player plays at.
-    fire(player.setSpeed(this.speed));
     const value = player.value;
     this.duration = value.duration;
     this.position = player.currentPos;

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoPlayer } from '../player/VideoPlayer';
+import { FakePlayerPlatform } from '../player/testing/FakePlayerPlatform';
 import { ScriptedMediaElement } from '../player/testing/ScriptedMediaElement';
 import { panelContent, panelRect, PlayerPanelModel, type PanelFacts } from './PlayerPanelModel';
 import { PlayerShowConfig } from './PlayerShowConfig';
 import { VideoSourceFormat } from './VideoSourceFormat';
-
-// Types
-import type { PlayerPlatform } from '../player/PlayerPlatform';
 
 const facts = (patch: Partial<PanelFacts>): PanelFacts => ({ state: 'prepared', durationReported: true, locked: false, drawerOpen: false, fullScreen: false, ...patch });
 
@@ -34,20 +32,10 @@ describe('what the panel shows', () => {
   });
 });
 
-function platform(): PlayerPlatform & { keepScreenOn: ReturnType<typeof vi.fn> } {
-  return {
-    keepScreenOn: vi.fn(async () => {}),
-    getBrightness: async () => 0.5,
-    setBrightness: async () => {},
-    lockLandscape: async () => {},
-    unlockOrientation: async () => {},
-  };
-}
-
 function panel() {
   const element = new ScriptedMediaElement();
   const player = new VideoPlayer(element, () => Promise.reject(new Error('no hls')));
-  const p = platform();
+  const p = new FakePlayerPlatform();
   const source = VideoSourceFormat.fromJson({ video: [{ name: 'title', list: [{ url: '/v.mp4', name: 'name' }] }] });
   const model = new PlayerPanelModel({ player, platform: p, showConfig: PlayerShowConfig.viewer(), source });
   return { element, player, platform: p, model };
@@ -77,11 +65,11 @@ describe('panel', () => {
     await player.prepareAsync();
     element.becomeReady(6);
     await player.start();
-    expect(p.keepScreenOn).toHaveBeenLastCalledWith(true);
+    expect(p.screenOn).toBe(true);
     await player.pause();
-    expect(p.keepScreenOn).toHaveBeenLastCalledWith(false);
+    expect(p.screenOn).toBe(false);
     model.dispose();
-    expect(p.keepScreenOn).toHaveBeenLastCalledWith(false);
+    expect(p.screenOn).toBe(false);
   });
 
   it('a failure shows the error frame; the retry loads the entry again without starting it', async () => {

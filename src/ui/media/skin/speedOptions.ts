@@ -1,5 +1,6 @@
 // The playing speeds of the speed list, in their order, and the speed remembered for the
-// whole process: every new control layer starts with it, a choice in the list stores it.
+// whole process: a choice in the list stores it. It never reaches another player by itself:
+// a new page plays, and shows, its player's own speed until a speed is chosen there.
 
 export const SPEED_OPTIONS: ReadonlyArray<readonly [key: string, speed: number]> = [
   ['2.0', 2.0],

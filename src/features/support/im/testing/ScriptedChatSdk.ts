@@ -1,6 +1,10 @@
 // A stand-in for the chat SDK's instance in tests: it serves the mock platform's seeded chats
 // in the SDK's own shapes (pages of 15 messages, group profiles, system notices), records what
-// the adapter asks, and fires the SDK's events on request.
+// the adapter asks, and fires the SDK's events on request. Its login behaves as the SDK's own
+// (its README, type definitions and main build): a login while one is logged in answers
+// `repeatLogin: true` whoever is asked for; a second login while one is on its way is refused
+// (2025); `logout` refuses when nobody is logged in (2024) and announces SDK_NOT_READY; a kick
+// logs out and then announces KICKED_OUT; SDK_READY comes some time after the login's answer.
 import TencentCloudChat, { type ChatSDK, type Message } from '@tencentcloud/chat';
 import { seedIm, userSigOf, type ImMessageRecord, type ImState } from '../../../../../mock-server/seed/im';
 import type { ChatSdkInstance } from '../SdkImService';
@@ -12,8 +16,31 @@ type MessageOptions = Parameters<ChatSDK['createTextMessage']>[0];
 
 const PAGE = 15;
 
+/** The SDK's own refusal codes of a login and a logout. */
+export const SdkCodes = {
+  noSdkAppId: 2000,
+  noUserId: 2002,
+  noUserSig: 2003,
+  notLoggedIn: 2024,
+  loginInFlight: 2025,
+  notReady: 2999,
+  userSigInvalid: 70001,
+} as const;
+
 function sdkError(code: number, message: string): Error & { code: number } {
   return Object.assign(new Error(message), { code });
+}
+
+/** A promise a test settles by hand. */
+export interface Gate {
+  readonly promise: Promise<void>;
+  open(): void;
+}
+
+export function gate(): Gate {
+  let open: () => void = () => undefined;
+  const promise = new Promise<void>((resolve) => (open = resolve));
+  return { promise, open };
 }
 
 export class ScriptedChatSdk implements ChatSdkInstance {
@@ -22,15 +49,26 @@ export class ScriptedChatSdk implements ChatSdkInstance {
   readonly sent: Message[] = [];
   /** Typing reports and what they were sent with. */
   readonly typing: { message: Message; options: unknown }[] = [];
+  /** When set, the login request waits for it (a slow network). */
+  loginGate: Gate | null = null;
+  /** Milliseconds from a login's answer to SDK_READY; null: only `becomeReady()` makes it ready. */
+  readyDelayMs: number | null = 5;
   private ready = false;
   private readonly handlers = new Map<string, Handler[]>();
+  /** The logged-in user, "" while nobody is. */
   private userId = '';
+  private loginInFlight = false;
+  private readyTimer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
 
   constructor(readonly appId: number) {}
 
   private record(op: string, ...args: unknown[]): void {
     this.calls.push({ op, args });
+  }
+
+  opsOf(op: string): unknown[][] {
+    return this.calls.filter((c) => c.op === op).map((c) => c.args);
   }
 
   on(eventName: string, handler: Handler): void {
@@ -49,24 +87,69 @@ export class ScriptedChatSdk implements ChatSdkInstance {
     return this.ready;
   }
 
+  getLoginUser(): string {
+    return this.userId;
+  }
+
   async login(options: { userID: string; userSig: string }): Promise<unknown> {
     this.record('login', options.userID);
-    if (options.userSig !== userSigOf(options.userID, this.state.signatureGeneration[options.userID] ?? 0)) throw sdkError(70001, 'userSig invalid');
+    if (!this.appId) throw sdkError(SdkCodes.noSdkAppId, 'SDKAppID is empty');
+    if (!options.userID) throw sdkError(SdkCodes.noUserId, 'userID is empty');
+    if (!options.userSig) throw sdkError(SdkCodes.noUserSig, 'userSig is empty');
+    if (this.userId) {
+      return { code: 0, data: { actionStatus: 'OK', errorCode: 0, errorInfo: `${this.userId} is logged in already`, repeatLogin: true } };
+    }
+    if (this.loginInFlight) throw sdkError(SdkCodes.loginInFlight, 'a login is on its way');
+    this.loginInFlight = true;
+    try {
+      await (this.loginGate?.promise ?? Promise.resolve());
+    } finally {
+      this.loginInFlight = false;
+    }
+    if (options.userSig !== userSigOf(options.userID, this.state.signatureGeneration[options.userID] ?? 0)) {
+      throw sdkError(SdkCodes.userSigInvalid, 'userSig invalid');
+    }
     this.userId = options.userID;
-    setTimeout(() => {
-      this.ready = true;
-      this.emit(EVENT.SDK_READY, {});
-    }, 5);
-    return { code: 0, data: { actionStatus: 'OK', repeatLogin: false } };
+    if (this.readyDelayMs !== null) this.readyTimer = setTimeout(() => this.becomeReady(), this.readyDelayMs);
+    return { code: 0, data: { actionStatus: 'OK', errorCode: 0, repeatLogin: false } };
+  }
+
+  /** The SDK has synchronised after a login: SDK_READY. */
+  becomeReady(): void {
+    if (!this.userId || this.ready) return;
+    this.ready = true;
+    this.emit(EVENT.SDK_READY, {});
   }
 
   async logout(): Promise<void> {
     this.record('logout');
+    if (!this.userId) throw sdkError(SdkCodes.notLoggedIn, 'not logged in');
+    this.signOut();
+  }
+
+  private signOut(): void {
+    if (this.readyTimer) clearTimeout(this.readyTimer);
+    this.readyTimer = null;
+    this.userId = '';
     this.ready = false;
+    this.emit(EVENT.SDK_NOT_READY, {});
+  }
+
+  /** The service logged this instance out (another login, an expired signature): logout, then KICKED_OUT. */
+  kick(type: TencentCloudChat.TYPES): void {
+    if (!this.userId) return;
+    this.signOut();
+    this.emit(EVENT.KICKED_OUT, { type });
+  }
+
+  /** Calls that need a login wait for SDK_READY; before it the SDK refuses them. */
+  private requireReady(): void {
+    if (!this.ready) throw sdkError(SdkCodes.notReady, 'the SDK is not ready');
   }
 
   async updateMyProfile(options: unknown): Promise<unknown> {
     this.record('updateMyProfile', options);
+    this.requireReady();
     return { data: {} };
   }
 
@@ -97,6 +180,7 @@ export class ScriptedChatSdk implements ChatSdkInstance {
   }
 
   async getConversationList(): Promise<unknown> {
+    this.requireReady();
     const user = this.state.users[this.userId];
     const list = (user?.conversations ?? []).map((id) => {
       const group = this.state.groups[id]!;
@@ -178,6 +262,7 @@ export class ScriptedChatSdk implements ChatSdkInstance {
   }
 
   async sendMessage(message: Message, options?: unknown): Promise<unknown> {
+    this.requireReady();
     if (message.type === TYPES.MSG_CUSTOM) {
       this.typing.push({ message, options });
       return { code: 0, data: { message } };

@@ -46,10 +46,12 @@ export default defineConfig({
     // The home shell and each tab in one chunk of their own, holding what no earlier one holds (the
     // shell's also what the tabs share, so the tab it opens on brings no other's): the pages
     // opened later import from them what they share, and every signed-in start loads them. What
-    // the update checker shares with them (the service API base and the records) comes apart, so
-    // a signed-out start does not load the home shell.
+    // the phone entry shares with them (the dialogs) comes apart, so a signed-in start does not
+    // load the phone entry; so does what the update checker shares with them (the service API
+    // base and the records), so a signed-out start does not load the home shell.
     pageChunks([
       ...firstPages,
+      { name: 'entryShared', page: phoneEntryPage, with: [homePage, ...homeTabPages] },
       phoneEntryPage,
       { name: 'startShared', page: updateChecker, with: [homePage, ...homeTabPages] },
       { page: homePage, sharedOf: homeTabPages },
@@ -59,7 +61,7 @@ export default defineConfig({
     // The browser's preference store (a phone has its own): start-up reads it before the first page.
     startupPreloads(['node_modules/@capacitor/preferences/dist/esm/web.js']),
     // APP_COMPILE_HINTS=0 builds without them (for measuring what they gain).
-    ...(process.env.APP_COMPILE_HINTS === '0' ? [] : [compileHints([...firstPages, phoneEntryPage])]),
+    ...(process.env.APP_COMPILE_HINTS === '0' ? [] : [compileHints([...firstPages, phoneEntryPage], ['entryShared'])]),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -49,13 +49,17 @@ describe('source maps of a build with compile hints', () => {
     expect(entry.line).toBe(sourceLineOf('src/app/main.ts', "'failed-view-builder'"));
   });
 
-  it('maps the first page\'s chunk (hinted too) and a chunk without the hint alike', () => {
+  it('maps the first pages\' chunks (hinted too) and a chunk without the hint alike', () => {
     const ads = mapped('AdsPage', 'the page after the advertisement cannot be opened');
     expect(ads.code.startsWith(COMPILE_HINT)).toBe(true);
     expect([ads.source, ads.line]).toEqual([
       join(root, 'src/features/entry/AdsPage.vue'),
       sourceLineOf('src/features/entry/AdsPage.vue', "'the page after the advertisement cannot be opened'"),
     ]);
+    // What the phone entry shares with the home shell starts with the hint too.
+    const shared = mapped('entryShared', 'app-dialog-layer');
+    expect(shared.code.startsWith(COMPILE_HINT)).toBe(true);
+    expect([shared.source, shared.line]).toEqual([join(root, 'src/ui/dialog/dialogLayer.ts'), sourceLineOf('src/ui/dialog/dialogLayer.ts', "'app-dialog-layer'")]);
     const home = mapped('HomePage', 'the tab cannot be loaded');
     expect(home.code.startsWith(COMPILE_HINT)).toBe(false);
     expect([home.source, home.line]).toEqual([

@@ -28,8 +28,11 @@ function shiftMap(chunk: OutputChunk, bundle: OutputBundle): void {
   }
 }
 
-/** `pages`: the first pages' modules, relative to the project (their chunks get the hint too). */
-export function compileHints(pages: readonly string[]): Plugin {
+/**
+ * `pages`: the first pages' modules, relative to the project (their chunks get the hint too);
+ * `chunks`: chunks named so (a group of the build's, such as what early pages share) get it too.
+ */
+export function compileHints(pages: readonly string[], chunks: readonly string[] = []): Plugin {
   return {
     name: 'app:compile-hints',
     apply: 'build',
@@ -41,7 +44,7 @@ export function compileHints(pages: readonly string[]): Plugin {
         for (const output of Object.values(bundle)) {
           if (output.type !== 'chunk') continue;
           // The chunk holding the page's code (a page grouped with its modules has no facade of its own).
-          const firstPage = pages.some((page) => chunkHolds(output, page));
+          const firstPage = pages.some((page) => chunkHolds(output, page)) || chunks.includes(output.name);
           if (!(output.isEntry || firstPage) || output.code.startsWith(COMPILE_HINT)) continue;
           output.code = `${COMPILE_HINT}\n${output.code}`;
           shiftMap(output, bundle);

@@ -86,9 +86,9 @@ describe('the modules of the start and of each early page', () => {
       '/app/src/bar.ts': [],
       '/app/src/Orders.vue': ['/app/src/dialogs.ts'],
     });
-    const owners = pageChunkOwners(entry, [{ name: 'shared', page: 'src/Phone.vue', with: ['src/Home.vue', 'src/Orders.vue'] }, 'src/Phone.vue', 'src/Home.vue', 'src/Orders.vue']);
+    const owners = pageChunkOwners(entry, [{ name: 'entryShared', page: 'src/Phone.vue', with: ['src/Home.vue', 'src/Orders.vue'] }, 'src/Phone.vue', 'src/Home.vue', 'src/Orders.vue']);
     const at = (id: string): string | undefined => owners.get(`/app/src/${id}`);
-    expect([at('dialogs.ts'), at('popup.ts')]).toEqual(['shared', 'shared']);
+    expect([at('dialogs.ts'), at('popup.ts')]).toEqual(['entryShared', 'entryShared']);
     expect([at('Phone.vue'), at('input.ts'), at('Home.vue'), at('bar.ts'), at('Orders.vue')]).toEqual(['Phone', 'Phone', 'Home', 'Home', 'Orders']);
   });
 });

@@ -24,7 +24,12 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 const firstPages = ['src/features/entry/AdsPage.vue'];
 // The pages that may follow the advertisement: their files are fetched while it loads.
 const phoneEntryPage = 'src/features/entry/RegisterPhonePage.vue';
-const nextPages = [phoneEntryPage, 'src/features/entry/HomePage.vue'];
+const homePage = 'src/features/entry/HomePage.vue';
+const nextPages = [phoneEntryPage, homePage];
+// The home shell and its three tabs, on every signed-in start.
+const homeTabPages = ['src/features/order/list/OrderListPage.vue', 'src/features/mine/MinePage.vue', 'src/features/support/SupportPage.vue'];
+// Loaded on every start once the first content is on screen, signed in or not.
+const updateChecker = 'src/features/entry/update/AppUpdateUtil.ts';
 
 // The app is drawn on a 750-unit wide design; Vant's own styles use a 375-unit one.
 // Both become vw here, so components write the design's numbers as they stand.
@@ -38,14 +43,25 @@ export default defineConfig({
     axiosWithoutFetch(),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache', import.meta.url))),
     moduleSizes(root),
-    // (The home shell keeps the automatic split: its modules are shared with every later page,
-    // which would all import its chunk.)
-    pageChunks([...firstPages, phoneEntryPage]),
+    // The home shell and each tab in one chunk of their own, holding what no earlier one holds (the
+    // shell's also what the tabs share, so the tab it opens on brings no other's): the pages
+    // opened later import from them what they share, and every signed-in start loads them. What
+    // the phone entry shares with them (the dialogs) comes apart, so a signed-in start does not
+    // load the phone entry; so does what the update checker shares with them (the service API
+    // base and the records), so a signed-out start does not load the home shell.
+    pageChunks([
+      ...firstPages,
+      { name: 'entryShared', page: phoneEntryPage, with: [homePage, ...homeTabPages] },
+      phoneEntryPage,
+      { name: 'startShared', page: updateChecker, with: [homePage, ...homeTabPages] },
+      { page: homePage, sharedOf: homeTabPages },
+      ...homeTabPages,
+    ]),
     pageFiles(nextPages, firstPages),
     // The browser's preference store (a phone has its own): start-up reads it before the first page.
     startupPreloads(['node_modules/@capacitor/preferences/dist/esm/web.js']),
     // APP_COMPILE_HINTS=0 builds without them (for measuring what they gain).
-    ...(process.env.APP_COMPILE_HINTS === '0' ? [] : [compileHints([...firstPages, phoneEntryPage])]),
+    ...(process.env.APP_COMPILE_HINTS === '0' ? [] : [compileHints([...firstPages, phoneEntryPage], ['entryShared'])]),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
-import { expectTop, pauseClock, preference, presetSignedIn, runUntilGone, runUntilTop, stackNames, toast } from './entry-kit';
+import { openConnections } from './messaging-kit';
+import { expectTop, pauseClock, preference, presetPreferences, presetSignedIn, runUntilGone, runUntilTop, stackNames, toast } from './entry-kit';
 
 test.describe('the home shell', () => {
   test.beforeEach(async ({ mock }) => {
@@ -25,6 +26,73 @@ test.describe('the home shell', () => {
     await page.reload();
     await expectTop(page, 'HomePage');
     await expect(page.locator('[data-tab="客服"]')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a stored session on "订单": that tab first; the hidden tabs, the services and the chat login only after its rows', async ({ page, mock }) => {
+    await presetSignedIn(page, mock.url);
+    await presetPreferences(page, { last_page_index: '1' });
+    // The first orders page is slow: until it comes, the shown tab has no rows.
+    await mock.override({ method: 'GET', path: '/technician/order/', delayMs: 1500, pass: true });
+    await page.goto('/');
+    await expectTop(page, 'HomePage');
+    await expect(page.locator('[data-tab="订单"]')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(async () => (await mock.requests()).some((r) => r.path === '/technician/order/')).toBe(true);
+    await page.waitForTimeout(500);
+    const rows = page.locator('[data-tab-page="订单"] [data-order-row]');
+    await expect(rows).toHaveCount(0);
+    const laterAsked = (paths: string[]): string[] =>
+      paths.filter((p) => ['/technician/1001/mine', '/technician/message/unReadNum', '/technician/tim/userSig', '/technician/common/version'].includes(p) || p.startsWith('/im/'));
+    expect(laterAsked((await mock.requests()).map((r) => r.path))).toEqual([]);
+    expect(await openConnections(mock)).toBe(0);
+    await expect(page.locator('[data-tab-page="我的"] [data-mine-header]')).toHaveCount(0);
+    await expect(page.locator('[data-tab-page="客服"] [data-conversation-list]')).toHaveCount(0);
+
+    await expect(rows.first()).toBeVisible();
+    // Then the services (update check, socket), the other two tabs, hidden, with their requests,
+    // and the chat login.
+    await expect.poll(() => openConnections(mock)).toBe(1);
+    await expect(page.locator('[data-tab-page="我的"] [data-mine-header]')).toBeAttached();
+    await expect(page.locator('[data-tab-page="客服"] [data-conversation-list]')).toBeAttached();
+    await expect.poll(async () => laterAsked((await mock.requests()).map((r) => r.path))).toEqual(
+      expect.arrayContaining(['/technician/common/version', '/technician/1001/mine', '/technician/message/unReadNum', '/technician/tim/userSig']),
+    );
+    await page.locator('[data-tab="客服"]').click();
+    await expect(page.locator('[data-tab-page="客服"] [data-office-notice]')).toBeVisible();
+    await expect(page.locator('[data-tab-page="订单"]')).toBeHidden();
+    await page.locator('[data-tab="订单"]').click();
+    await expect(rows.first()).toBeVisible();
+  });
+
+  test('the hidden tabs\' first loads, and the chat login\'s, put no busy overlay over the rows shown', async ({ page, mock }) => {
+    await presetSignedIn(page, mock.url);
+    await presetPreferences(page, { last_page_index: '1' });
+    // Before every frame, for the first 5 s: once the orders tab's rows are on the page, is a
+    // busy overlay over them?
+    await page.addInitScript(() => {
+      const frames: string[] = [];
+      (window as unknown as { __homeFrames: string[] }).__homeFrames = frames;
+      // Each state once, in the order they came.
+      const note = (state: string): void => void (frames.includes(state) || frames.push(state));
+      const look = (now: number): void => {
+        if (document.querySelector('[data-tab-page="订单"] [data-order-row]')) {
+          note(document.querySelector('[data-busy-overlay]') ? 'rows under the overlay' : 'rows');
+        }
+        if (now < 5000) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    // The hidden tabs' first requests are slow: their models are busy for a while.
+    await mock.override([
+      { method: 'GET', path: '/technician/1001/mine', delayMs: 800, pass: true },
+      { method: 'GET', path: '/technician/tim/userSig', delayMs: 800, pass: true },
+    ]);
+    await page.goto('/');
+    await expect(page.locator('[data-tab-page="订单"] [data-order-row]').first()).toBeVisible();
+    // The other tabs and the chat login (2 s after the rows) come meanwhile.
+    await expect.poll(async () => (await mock.requests()).some((r) => r.path === '/technician/tim/userSig')).toBe(true);
+    await page.waitForTimeout(1000);
+    const frames = await page.evaluate(() => (window as unknown as { __homeFrames: string[] }).__homeFrames);
+    expect(frames).toEqual(['rows']);
   });
 
   test('a 501 answer ends the login: the login page alone on the stack, the token gone', async ({ page, mock, shot }) => {

@@ -1,4 +1,4 @@
-// Start-up benchmark: how long a phone takes from navigation to two moments of the app's start,
+// Start-up benchmark: how long a phone takes from navigation to three moments of the app's start,
 // beside an empty Vite page and a floor page of the same stack, in headless Chromium with the
 // CPU slowed 4×, cold (a fresh browser context each run), 375 × 667.
 //   npm run bench:startup  (tsx scripts/bench-startup.ts [--rounds N] [--throttle N] [--settle MS]
@@ -7,9 +7,15 @@
 // The moments, marked by the app itself on the performance timeline:
 //   ad shown           the advertisement's picture and skip chip have been drawn (seeded advertisement)
 //   phone entry ready  the phone entry's input is in the top page and a frame has run (empty advertisement list)
+//   home rows          a stored session on the orders tab: its first rows drawn and a frame run (empty
+//                      advertisement list); the longest task of the two seconds after them is read too
 // The empty page's moment is its first contentful paint. The floor page is built here: Vue and axios
-// only, the splash's 50 ms, the two start-up requests, then the picture and chip, or one input;
-// it marks the same moments the same way.
+// only, the splash's 50 ms, the two start-up requests, then the picture and chip, one input, or
+// (signed in) the first page of the orders list and its rows; it marks the same moments the same way.
+//
+// The app is built as `npm start` builds it, but with the chat service's Web SDK, as a release
+// carries it (the mock's stand-in is a few kB): what the home shell loads, and when, is the
+// release's. Hosts other than the mock's do not resolve, so the SDK's connections fail at once.
 //
 // Nothing touches a page while it loads: an init script only observes the timeline and writes one
 // console line once the moment has come; the run then waits a little (--settle, default 300 ms) and
@@ -18,7 +24,7 @@
 // floor are served by the mock platform, so their requests are answered as in `npm start`.
 //
 // --compare-hints also builds the app without its compile hints; --extra adds builds made before
-// (`vite build --mode mock`), e.g. of an earlier commit, to the same interleaved run.
+// (`VITE_IM_SERVICE=sdk vite build --mode mock`), e.g. of an earlier commit, to the same interleaved run.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -28,7 +34,7 @@ import { build } from 'vite';
 import { findChromium } from '../e2e/chromium';
 import { createMockServer, type MockServer } from '../mock-server/server';
 import { authSection } from '../mock-server/seed/technicians';
-import { BuiltApp, firstPaintFiles, kB } from './budget/firstPaint';
+import { BuiltApp, firstPaintFiles, HOME_ROWS_LATE_PACKAGES, kB } from './budget/firstPaint';
 import { axiosWithoutFetch } from './vite/axiosWithoutFetch';
 
 function option(name: string, fallback: number): number {
@@ -46,10 +52,24 @@ const THROTTLE = option('throttle', 4);
 const SETTLE_MS = option('settle', 300);
 const root = resolve(import.meta.dirname, '..');
 
-type Moment = 'ad' | 'phone';
-const MOMENTS: Moment[] = ['ad', 'phone'];
-const MOMENT_MARK: Record<Moment, string> = { ad: 'startup:ad-shown', phone: 'startup:phone-entry-ready' };
-const MOMENT_TEXT: Record<Moment, string> = { ad: 'ad shown', phone: 'phone entry ready' };
+type Moment = 'ad' | 'phone' | 'home';
+const ALL_MOMENTS: Moment[] = ['ad', 'phone', 'home'];
+// --moments home (or ad,phone…): measure only those, for a quicker comparison of one moment.
+const MOMENTS: Moment[] = ((): Moment[] => {
+  const asked = options('moments').flatMap((list) => list.split(','));
+  const unknown = asked.filter((m) => !ALL_MOMENTS.includes(m as Moment));
+  if (unknown.length > 0) throw new Error(`--moments takes ${ALL_MOMENTS.join(', ')}: not ${unknown.join(', ')}`);
+  return asked.length > 0 ? ALL_MOMENTS.filter((m) => asked.includes(m)) : ALL_MOMENTS;
+})();
+const MOMENT_MARK: Record<Moment, string> = { ad: 'startup:ad-shown', phone: 'startup:phone-entry-ready', home: 'startup:home-rows' };
+const MOMENT_TEXT: Record<Moment, string> = { ad: 'ad shown', phone: 'phone entry ready', home: 'home rows (stored session)' };
+/** After the home rows: the window whose longest task is read (the first taps come in it). */
+const AFTER_ROWS_MS = 2000;
+/** The stored session: a certified technician with orders on the first orders tab. */
+const SIGNED_IN_PHONE = '13800000001';
+/** The orders tab of the home shell, as the preference remembers it. */
+const ORDERS_TAB = 1;
+type LatePackage = keyof typeof HOME_ROWS_LATE_PACKAGES;
 
 interface Subject {
   name: string;
@@ -61,6 +81,9 @@ interface Subject {
   samples: Record<Moment, Sample[]>;
 }
 
+/** The preferences of a stored session, as the browser build keeps them (localStorage). */
+const PREFERENCE_PREFIX = 'CapacitorStorage.';
+
 interface Sample {
   /** ms from navigation start to the moment */
   at: number;
@@ -69,6 +92,13 @@ interface Sample {
   blockingCss: number;
   laterJs: number;
   laterCss: number;
+  /** Script and style files that had arrived by then. */
+  jsFiles: number;
+  cssFiles: number;
+  /** The late libraries among them. */
+  late: LatePackage[];
+  /** The longest task (ms) that started in the window after the moment (home rows only). */
+  longestTaskAfter: number | null;
 }
 
 // The same compile-time switches as the app's build (no Options API, no devtools in production),
@@ -105,32 +135,74 @@ const App = {
         ]);
       }
       if (s.step === 'phone') return h('input', { type: 'tel', placeholder: '请输入手机号', onVnodeMounted: () => markAfterPaint('${MOMENT_MARK.phone}') });
+      if (s.step === 'rows') {
+        return h('main', { onVnodeMounted: () => markAfterPaint('${MOMENT_MARK.home}') }, s.rows.map((o) =>
+          h('div', { key: o.orderId, style: 'margin:12px;padding:12px;background:#fff;border-radius:8px' }, [
+            h('div', { style: 'font-weight:700' }, o.name),
+            h('div', o.address),
+            h('div', '¥' + o.amount),
+          ]),
+        ));
+      }
       return h('div');
     };
   },
 };
 
 createApp(App).mount('#app');
+const token = localStorage.getItem('${PREFERENCE_PREFIX}app_token');
+if (token) api.defaults.headers.common.technician_token = token;
 void api.get('/technician/common/config').catch(() => {});
 setTimeout(async () => {
   const answer = await api.get('/technician/common/startup').catch(() => null);
   const ad = answer?.data?.data?.[0];
   const tall = innerHeight / innerWidth >= 2;
   const image = ad ? (tall ? ad.image2url : ad.image1url) : null;
-  state.value = image ? { step: 'ad', image, seconds: ad.duration ?? 4 } : { step: 'phone' };
+  if (image) state.value = { step: 'ad', image, seconds: ad.duration ?? 4 };
+  else if (!token) state.value = { step: 'phone' };
+  else {
+    const list = await api.get('/technician/order/', { params: { type: 1, pageNum: 1, pageSize: 10 } }).catch(() => null);
+    state.value = { step: 'rows', rows: list?.data?.data?.list ?? [] };
+  }
 }, 50);
 `;
 
-async function buildApp(outDir: string, hints: boolean): Promise<void> {
-  // As `npm start` serves it: the app against the mock platform on its own origin.
-  const saved = process.env.APP_COMPILE_HINTS;
-  process.env.APP_COMPILE_HINTS = hints ? '1' : '0';
+/** Runs `run` with the given environment variables set, then puts them back. */
+async function withEnv(values: Record<string, string>, run: () => Promise<void>): Promise<void> {
+  const saved = Object.fromEntries(Object.keys(values).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, values);
   try {
-    await build({ root, mode: 'mock', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await run();
   } finally {
-    if (saved === undefined) delete process.env.APP_COMPILE_HINTS;
-    else process.env.APP_COMPILE_HINTS = saved;
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
   }
+}
+
+async function buildApp(outDir: string, hints: boolean): Promise<void> {
+  // As `npm start` serves it: the app against the mock platform on its own origin; the chat
+  // service is the vendor's SDK (the environment wins over the mode's file).
+  await withEnv({ APP_COMPILE_HINTS: hints ? '1' : '0', VITE_IM_SERVICE: 'sdk' }, () =>
+    build({ root, mode: 'mock', logLevel: 'warn', build: { outDir, emptyOutDir: true } }).then(() => undefined),
+  );
+}
+
+/** The stored session of the home moment: the technician signed in through the mock, on the orders tab. */
+async function storedSession(server: MockServer): Promise<Record<string, string>> {
+  const answer = await fetch(`${server.url}/technician/regAndLogin/phone`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: SIGNED_IN_PHONE, code: '1234' }),
+  });
+  const user = ((await answer.json()) as { data: Record<string, unknown> }).data;
+  return {
+    lastUserId: JSON.stringify(user),
+    app_token: String(user.token),
+    read_user_notice: 'true',
+    last_page_index: String(ORDERS_TAB),
+  };
 }
 
 /** A page of its own, built without the app's config (inside the project, so that it finds the packages). */
@@ -153,52 +225,77 @@ async function buildPage(sourceDir: string, outDir: string, main: string, define
 async function measure(browser: Browser, subject: Subject, moment: Moment): Promise<Sample> {
   const server = subject.server!;
   server.reset();
-  // The phone entry's moment: the platform has no advertisement to show.
-  if (moment === 'phone') server.ctx.state(authSection).ads = [];
+  // The phone entry's and the home rows' moments: the platform has no advertisement to show.
+  if (moment !== 'ad') server.ctx.state(authSection).ads = [];
+  const preferences = moment === 'home' ? await storedSession(server) : {};
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const target = subject.marks ? MOMENT_MARK[moment] : 'first-contentful-paint';
-    // The only script added to the page: it records nothing itself and says, once, that the moment
-    // has come (after it, so the page's own work is not delayed by the benchmark).
-    await page.addInitScript((name: string) => {
-      new PerformanceObserver((list) => {
-        if (list.getEntries().some((e) => e.name === name)) console.debug('bench:moment');
-      }).observe({ entryTypes: name === 'first-contentful-paint' ? ['paint'] : ['mark'] });
-    }, target);
+    // The only script added to the page: it writes the stored session, records nothing but the
+    // long tasks (which the browser times anyway) and says, once, that the moment has come
+    // (after it, so the page's own work is not delayed by the benchmark).
+    await page.addInitScript(
+      ({ name, prefix, stored, longTasks }) => {
+        for (const [k, v] of Object.entries(stored)) localStorage.setItem(prefix + k, v);
+        if (longTasks) {
+          const tasks: [number, number][] = [];
+          (window as unknown as { __benchLongTasks: [number, number][] }).__benchLongTasks = tasks;
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
+          }).observe({ type: 'longtask' });
+        }
+        new PerformanceObserver((list) => {
+          if (list.getEntries().some((e) => e.name === name)) console.debug('bench:moment');
+        }).observe({ entryTypes: name === 'first-contentful-paint' ? ['paint'] : ['mark'] });
+      },
+      { name: target, prefix: PREFERENCE_PREFIX, stored: preferences, longTasks: moment === 'home' },
+    );
     const moment$ = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:moment', timeout: 60_000 });
     await page.goto(server.url + '/', { waitUntil: 'commit' });
     await moment$;
-    await new Promise((r) => setTimeout(r, SETTLE_MS));
-    const found = await page.evaluate((name) => {
-      const entry = performance.getEntriesByName(name)[0];
-      if (!entry) return null;
-      const loaded = performance
-        .getEntriesByType('resource')
-        .filter((e) => (e as PerformanceResourceTiming).responseEnd <= entry.startTime)
-        .map((e) => e.name);
-      return { at: entry.startTime, loaded };
-    }, target);
+    await new Promise((r) => setTimeout(r, SETTLE_MS + (moment === 'home' ? AFTER_ROWS_MS : 0)));
+    const found = await page.evaluate(
+      ({ name, windowMs }) => {
+        const entry = performance.getEntriesByName(name)[0];
+        if (!entry) return null;
+        const loaded = performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= entry.startTime)
+          .map((e) => e.name);
+        const tasks = (window as unknown as { __benchLongTasks?: [number, number][] }).__benchLongTasks;
+        const after = tasks?.filter(([start]) => start >= entry.startTime && start < entry.startTime + windowMs).map(([, d]) => d);
+        return { at: entry.startTime, loaded, longest: tasks ? Math.max(0, ...(after ?? [])) : null };
+      },
+      { name: target, windowMs: AFTER_ROWS_MS },
+    );
     if (!found) throw new Error(`${subject.name}: no ${target} entry`);
-    return sizes(subject, found.at, found.loaded, server.url);
+    return { ...sizes(subject, found.at, found.loaded, server.url), longestTaskAfter: found.longest };
   } finally {
     await context.close();
   }
 }
 
-function sizes(subject: Subject, at: number, loaded: string[], origin: string): Sample {
+function sizes(subject: Subject, at: number, loaded: string[], origin: string): Omit<Sample, 'longestTaskAfter'> {
   const own = loaded
     .filter((u) => u.startsWith(origin))
     .map((u) => decodeURIComponent(new URL(u).pathname).replace(/^\//, ''))
     .filter((p) => /\.(js|css)$/.test(p));
   const blocking = subject.built ? firstPaintFiles(subject.built.manifest) : null;
-  const sample: Sample = { at, blockingJs: 0, blockingCss: 0, laterJs: 0, laterCss: 0 };
+  const sample: Omit<Sample, 'longestTaskAfter'> = { at, blockingJs: 0, blockingCss: 0, laterJs: 0, laterCss: 0, jsFiles: 0, cssFiles: 0, late: [] };
   for (const file of own) {
     if (!existsSync(join(subject.distDir, file))) continue;
     const size = (subject.built ?? new BuiltApp(subject.distDir)).gzip(file);
     const js = file.endsWith('.js');
+    if (!js) sample.cssFiles += 1;
+    else {
+      sample.jsFiles += 1;
+      for (const [name, pkg] of Object.entries(HOME_ROWS_LATE_PACKAGES) as [LatePackage, string][]) {
+        if (!sample.late.includes(name) && subject.built?.filesHolding([file], pkg).length) sample.late.push(name);
+      }
+    }
     const isBlocking = blocking ? (js ? blocking.js : blocking.css).includes(file) : true;
     if (isBlocking) sample[js ? 'blockingJs' : 'blockingCss'] += size;
     else sample[js ? 'laterJs' : 'laterCss'] += size;
@@ -233,7 +330,7 @@ const work = mkdtempSync(join(tmpdir(), 'bench-startup-'));
 const sources = join(root, 'node_modules', '.cache', `bench-startup-${process.pid}`);
 let browser: Browser | null = null;
 const subjects: Subject[] = [];
-const newSubject = (name: string, distDir: string, marks: boolean): Subject => ({ name, distDir, marks, built: builtOrNull(distDir), samples: { ad: [], phone: [] } });
+const newSubject = (name: string, distDir: string, marks: boolean): Subject => ({ name, distDir, marks, built: builtOrNull(distDir), samples: { ad: [], phone: [], home: [] } });
 try {
   console.log('building the empty page, the floor page and the app…');
   await buildPage(join(sources, 'empty'), join(work, 'empty'), "document.querySelector('#app').textContent = 'Hello Vite';\n");
@@ -254,7 +351,16 @@ try {
   browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // Only the mock's host: the chat SDK's servers fail at once, as no network is asked.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
   });
 
   // One warm-up of each, not counted: the first launch of a page pays for the browser's own start.
@@ -277,30 +383,48 @@ try {
     console.log('no Chinese font on this machine (fc-list :lang=zh): install one (Debian: fonts-noto-cjk) for figures close to a phone\'s');
   }
   console.log('');
-  console.log(`${'median ms'.padEnd(30)}${'ad shown'.padStart(12)}${'phone entry'.padStart(14)}${'/ empty'.padStart(16)}${'/ floor'.padStart(16)}`);
+  const ratios = (s: Subject, base: Subject): string => MOMENTS.map((m) => (med(s, m) / med(base, m)).toFixed(2)).join(' ');
+  const COLUMN: Record<Moment, string> = { ad: 'ad shown', phone: 'phone entry', home: 'home rows' };
+  const ratioWidth = 3 + MOMENTS.length * 5;
+  console.log(`${'median ms'.padEnd(30)}${MOMENTS.map((m) => COLUMN[m].padStart(13)).join('')}${'/ empty'.padStart(ratioWidth)}${'/ floor'.padStart(ratioWidth)}`);
   for (const s of subjects) {
-    const ad = med(s, 'ad');
-    const phone = med(s, 'phone');
-    const ratio = (base: Subject): string => `${(ad / med(base, 'ad')).toFixed(2)} ${(phone / med(base, 'phone')).toFixed(2)}`;
-    console.log(`${s.name.padEnd(30)}${ad.toFixed(0).padStart(12)}${phone.toFixed(0).padStart(14)}${ratio(empty).padStart(16)}${ratio(floor).padStart(16)}`);
+    const values = MOMENTS.map((m) => med(s, m).toFixed(0).padStart(13)).join('');
+    console.log(`${s.name.padEnd(30)}${values}${ratios(s, empty).padStart(ratioWidth)}${ratios(s, floor).padStart(ratioWidth)}`);
   }
   console.log(`\nloaded before each moment (gzip, median; blocking = the entry, its static imports and their sheets):`);
   for (const s of subjects) {
     for (const m of MOMENTS) {
-      const pick = (k: keyof Sample): string => kB(median(s.samples[m].map((x) => x[k])));
+      const pick = (k: 'blockingJs' | 'blockingCss' | 'laterJs' | 'laterCss'): string => kB(median(s.samples[m].map((x) => x[k])));
+      const files = `${median(s.samples[m].map((x) => x.jsFiles))} scripts, ${median(s.samples[m].map((x) => x.cssFiles))} sheets`;
       console.log(
-        `  ${`${s.name}, ${MOMENT_TEXT[m]}`.padEnd(44)} blocking JS ${pick('blockingJs').padStart(8)}, CSS ${pick('blockingCss').padStart(7)};` +
-          `  fetched after start JS ${pick('laterJs').padStart(8)}, CSS ${pick('laterCss').padStart(7)}`,
+        `  ${`${s.name}, ${MOMENT_TEXT[m]}`.padEnd(56)} blocking JS ${pick('blockingJs').padStart(8)}, CSS ${pick('blockingCss').padStart(7)};` +
+          `  fetched after start JS ${pick('laterJs').padStart(8)}, CSS ${pick('laterCss').padStart(7)}; ${files}`,
       );
     }
   }
+  if (MOMENTS.includes('home')) console.log(`\nafter the home rows (median of the longest task starting in the ${AFTER_ROWS_MS / 1000} s after them; libraries fetched before them):`);
+  for (const s of MOMENTS.includes('home') ? subjects : []) {
+    const longest = s.samples.home.map((x) => x.longestTaskAfter ?? 0);
+    const late = (Object.keys(HOME_ROWS_LATE_PACKAGES) as LatePackage[]).map((name) => `${name} ${s.samples.home.filter((x) => x.late.includes(name)).length}/${s.samples.home.length}`);
+    console.log(`  ${s.name.padEnd(30)} longest task ${median(longest).toFixed(0).padStart(5)} ms (max ${Math.max(0, ...longest).toFixed(0)}); fetched before the rows: ${late.join(', ')} runs`);
+  }
   const blocking = app.built ? firstPaintFiles(app.built.manifest) : { js: [], css: [] };
+  const homeJs = median(app.samples.home.map((x) => x.blockingJs + x.laterJs));
+  const ratio = (m: Moment, base: Subject): string => (med(app, m) / med(base, m)).toFixed(2);
   console.log('');
-  console.log(`ad shown / empty: ${(med(app, 'ad') / med(empty, 'ad')).toFixed(2)}`);
-  console.log(`phone entry ready / empty: ${(med(app, 'phone') / med(empty, 'phone')).toFixed(2)}`);
-  console.log(`ad shown / floor: ${(med(app, 'ad') / med(floor, 'ad')).toFixed(2)}`);
-  console.log(`phone entry ready / floor: ${(med(app, 'phone') / med(floor, 'phone')).toFixed(2)}`);
+  if (MOMENTS.includes('ad')) console.log(`ad shown / empty: ${ratio('ad', empty)}`);
+  if (MOMENTS.includes('phone')) console.log(`phone entry ready / empty: ${ratio('phone', empty)}`);
+  if (MOMENTS.includes('ad')) console.log(`ad shown / floor: ${ratio('ad', floor)}`);
+  if (MOMENTS.includes('phone')) console.log(`phone entry ready / floor: ${ratio('phone', floor)}`);
+  if (MOMENTS.includes('home')) console.log(`home rows / floor: ${ratio('home', floor)}`);
   console.log(`blocking before the first paint: JS ${kB(app.built?.total(blocking.js) ?? 0)}, CSS ${kB(app.built?.total(blocking.css) ?? 0)} gzip`);
+  if (MOMENTS.includes('home')) {
+    console.log(
+      `before the home rows: JS ${kB(homeJs)} gzip in ${median(app.samples.home.map((x) => x.jsFiles))} scripts ` +
+        `(and ${median(app.samples.home.map((x) => x.cssFiles))} sheets)`,
+    );
+    console.log(`longest task in the ${AFTER_ROWS_MS / 1000} s after the home rows: ${median(app.samples.home.map((x) => x.longestTaskAfter ?? 0)).toFixed(0)} ms`);
+  }
 } finally {
   await browser?.close();
   for (const s of subjects) await s.server?.close();

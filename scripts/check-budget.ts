@@ -1,5 +1,6 @@
 // The start-up budget: what the phone must load before it can draw anything (the entry chunk,
-// the chunks it imports statically, their style sheets), gzip, read from the build's manifest.
+// the chunks it imports statically, their style sheets), gzip, read from the build's manifest;
+// and what a stored session loads before the home shell's first rows.
 //   npm run check:budget                (builds the release build into a temporary folder)
 //   tsx scripts/check-budget.ts --dist dist   (checks a build made before)
 // Fails naming the largest modules of what blocks the first paint, so whoever went over sees why.
@@ -7,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import { BuiltApp, chunkOf, filesBefore, firstPaintFiles, kB } from './budget/firstPaint';
+import { BuiltApp, chunkOf, filesBefore, firstPaintFiles, HOME_ROWS_LATE_PACKAGES, homeRowsFiles, kB } from './budget/firstPaint';
 import { sheetsNamingHosts } from './budget/foreignHosts';
 
 /**
@@ -15,6 +16,13 @@ import { sheetsNamingHosts } from './budget/foreignHosts';
  * advertisement's: a page that the build ties to it statically would come before the picture).
  */
 export const BUDGET = { js: 88_000, css: 10_000, firstPageJs: 8_000 } as const;
+
+/**
+ * Gzip bytes of script allowed before the home rows of a stored session (the entry, the
+ * advertisement page, the home shell and its orders tab, with their static imports); none of
+ * the libraries of `HOME_ROWS_LATE_PACKAGES` may be among them.
+ */
+export const HOME_ROWS_BUDGET = { js: 120_000 } as const;
 
 /** The first page with content; its own chunk loads after the entry, before it shows. */
 const FIRST_PAGE = 'src/features/entry/AdsPage.vue';
@@ -52,6 +60,18 @@ try {
   const parts = app.largestParts(blocking.js, over ? 20 : 8);
   console.log(`  largest modules before the first paint (≈ share of the gzip size; source bytes after tree-shaking):`);
   for (const p of parts) console.log(`    ≈${kB(p.gzipShare).padStart(8)}  ${kB(p.bytes).padStart(9)}  ${p.name}`);
+
+  const home = homeRowsFiles(app.manifest, app.modules);
+  const homeJs = app.total(home.js);
+  const homeOver = homeJs > HOME_ROWS_BUDGET.js;
+  const lateHeld = Object.entries(HOME_ROWS_LATE_PACKAGES).flatMap(([label, pkg]) => app.filesHolding(home.js, pkg).map((file) => `${label} (${file})`));
+  console.log(`before the home rows of a stored session (the advertisement page, the home shell, its orders tab):`);
+  console.log(line('JS', homeJs, HOME_ROWS_BUDGET.js));
+  console.log(`  ${home.js.length} scripts, ${home.css.length} sheets (CSS ${kB(app.total(home.css))}); ${lateHeld.length ? `HOLDS ${lateHeld.join(', ')}` : `none of ${Object.keys(HOME_ROWS_LATE_PACKAGES).join(', ')}`}`);
+  if (homeOver) {
+    for (const p of app.largestParts(home.js.filter((f) => !blocking.js.includes(f)), 12)) console.log(`    ≈${kB(p.gzipShare).padStart(8)}  ${kB(p.bytes).padStart(9)}  ${p.name}`);
+  }
+
   if (over) {
     console.error(
       `\nThe start-up budget is exceeded. Everything above loads before the first page can draw. ` +
@@ -64,6 +84,13 @@ try {
     console.error(
       `\nThe advertisement page's own scripts are over their budget: something it imports statically ` +
         `(another page, a dialog, a service) loads before the picture shows. Reach it through a dynamic import().`,
+    );
+    process.exitCode = 1;
+  }
+  if (homeOver || lateHeld.length > 0) {
+    console.error(
+      `\nWhat a stored session loads before the home rows is over its budget or holds a library that belongs later: ` +
+        `the home shell and its tab import it statically. Load it where it is used (a page of its own, or a dynamic import() at first use).`,
     );
     process.exitCode = 1;
   }

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { BuiltApp, chunkOf, filesBefore, firstPaintFiles, gzipSize, partName, staticClosure, type Manifest } from './firstPaint';
+import { BuiltApp, chunkOf, filesBefore, firstPaintFiles, gzipSize, homeRowsFiles, partName, staticClosure, type Manifest } from './firstPaint';
 
 // An entry with two static imports (one shared with a lazy page, with a circle back), a lazy page
 // with its own sheet, and a lazy page behind a dynamic import only.
@@ -36,6 +36,24 @@ describe('what loads before the first paint', () => {
   it('finds a module grouped into a chunk of several by the build\'s module list', () => {
     const modules = { 'assets/timer.js': { bytes: 30, modules: [{ id: 'src/Timer.ts', bytes: 10 }, { id: 'src/Grouped.vue', bytes: 20 }] } };
     expect(chunkOf(manifest, 'src/Grouped.vue', modules)).toBe('_timer.js');
+  });
+});
+
+describe('what loads before the home rows', () => {
+  it('is the entry and the road\'s pages (advertisement, shell, orders tab) with their static imports, not what they load later', () => {
+    const road: Manifest = {
+      'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_vue.js'], css: ['assets/index.css'] },
+      '_vue.js': { file: 'assets/vue.js' },
+      'src/features/entry/AdsPage.vue': { file: 'assets/Ads.js', src: 'src/features/entry/AdsPage.vue', imports: ['_vue.js'] },
+      'src/features/entry/HomePage.vue': { file: 'assets/Home.js', src: 'src/features/entry/HomePage.vue', imports: ['_shared.js'], dynamicImports: ['src/Services.ts'] },
+      '_shared.js': { file: 'assets/shared.js', css: ['assets/shared.css'] },
+      'src/features/order/list/OrderListPage.vue': { file: 'assets/Orders.js', src: 'src/features/order/list/OrderListPage.vue', imports: ['_shared.js'], css: ['assets/Orders.css'] },
+      'src/Services.ts': { file: 'assets/Services.js', src: 'src/Services.ts' },
+    };
+    expect(homeRowsFiles(road)).toEqual({
+      js: ['assets/index.js', 'assets/vue.js', 'assets/Ads.js', 'assets/Home.js', 'assets/shared.js', 'assets/Orders.js'],
+      css: ['assets/index.css', 'assets/shared.css', 'assets/Orders.css'],
+    });
   });
 });
 
@@ -73,6 +91,13 @@ describe('the parts of a built chunk', () => {
     const gzip = gzipSize(code);
     expect(app.total(['assets/index.js'])).toBe(gzip);
     expect(parts.reduce((sum, p) => sum + p.gzipShare, 0)).toBeCloseTo(gzip, 6);
+  });
+
+  it('names the files that hold a package, by package name and not by a name it starts with', () => {
+    const app = new BuiltApp(dist);
+    expect(app.filesHolding(['assets/index.js'], 'axios')).toEqual(['assets/index.js']);
+    expect(app.filesHolding(['assets/index.js'], '@vue/runtime')).toEqual([]);
+    expect(app.filesHolding(['assets/index.js', 'assets/none.js'], 'cropperjs')).toEqual([]);
   });
 
   it('a build without a manifest is named as such', () => {

@@ -79,6 +79,20 @@ export function chunkOf(manifest: Manifest, src: string, modules: ModuleSizes = 
   return key;
 }
 
+/**
+ * The road of a stored session to its first rows: the advertisement page (it opens even when
+ * there is no advertisement), the home shell and its orders tab.
+ */
+export const HOME_ROWS_PAGES = ['src/features/entry/AdsPage.vue', 'src/features/entry/HomePage.vue', 'src/features/order/list/OrderListPage.vue'] as const;
+
+/** Libraries that must not load before the home rows: the label each is reported under, and its package. */
+export const HOME_ROWS_LATE_PACKAGES = { 'chat SDK': '@tencentcloud/chat', cropperjs: 'cropperjs' } as const;
+
+/** The files a stored session loads before the home rows, by the manifest: the entry's and the road's pages' static closures. */
+export function homeRowsFiles(manifest: Manifest, modules: ModuleSizes = {}): FirstPaintFiles {
+  return filesBefore(manifest, [entryKey(manifest), ...HOME_ROWS_PAGES.map((page) => chunkOf(manifest, page, modules))]);
+}
+
 /** Gzip size as served (zlib's default level, as the build's own report gives it). */
 export function gzipSize(bytes: Buffer | string): number {
   return gzipSync(bytes).length;
@@ -110,6 +124,11 @@ export class BuiltApp {
 
   total(files: readonly string[]): number {
     return files.reduce((sum, f) => sum + this.gzip(f), 0);
+  }
+
+  /** The given files that hold a module of the package (by its name, `@scope/name` or `name`). */
+  filesHolding(files: readonly string[], pkg: string): string[] {
+    return files.filter((file) => this.modules[file]?.modules.some((m) => partName(m.id) === pkg));
   }
 
   /**

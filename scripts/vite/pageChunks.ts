@@ -37,26 +37,64 @@ export const START_GROUP = 'index';
 export const groupNameOf = (page: string): string => page.replace(/^.*\//, '').replace(/\.vue$/, '');
 
 /**
+ * A page that gets a chunk of its own, relative to the project; with `sharedOf`, its chunk also
+ * holds what two or more of those pages (opened with it, one of them first) have in common, so
+ * that whichever opens first brings no other's chunk.
+ */
+export type PageGroup = string | { page: string; sharedOf: readonly string[] } | CommonGroup;
+
+/**
+ * A chunk of what `page` has in common with any of `with` (minus what an earlier group holds),
+ * before the page's own chunk: the pages of `with` load it without the rest of `page`'s chunk.
+ */
+export interface CommonGroup {
+  name: string;
+  page: string;
+  with: readonly string[];
+}
+
+const isCommon = (group: PageGroup): group is CommonGroup => typeof group !== 'string' && 'with' in group;
+const pageOf = (group: PageGroup): string => (typeof group === 'string' ? group : group.page);
+const nameOf = (group: PageGroup): string => (isCommon(group) ? group.name : groupNameOf(pageOf(group)));
+
+/**
  * Module id → the group it goes to: the start's closure first, then each page's closure in the
  * order given, minus what an earlier group holds. Modules outside all closures are not listed
  * (the automatic split places them).
  */
-export function pageChunkOwners(graph: ModuleGraph, pages: readonly string[]): Map<string, string> {
+export function pageChunkOwners(graph: ModuleGraph, groups: readonly PageGroup[]): Map<string, string> {
   const owner = new Map<string, string>();
   const ids = [...graph.getModuleIds()];
   const entries = ids.filter((id) => graph.getModuleInfo(id)?.isEntry);
-  for (const id of staticClosure(graph, entries)) owner.set(id, START_GROUP);
-  for (const page of pages) {
+  const closureOf = (page: string): Set<string> => {
     // The page's own module, not one of its parts (`Page.vue?vue&type=style…`).
     const root = ids.find((id) => !id.includes('?') && isModule(id, page));
     if (!root) throw new Error(`page chunks: no module ${page} in the build`);
-    for (const id of staticClosure(graph, [root])) if (!owner.has(id)) owner.set(id, groupNameOf(page));
+    return staticClosure(graph, [root]);
+  };
+  for (const id of staticClosure(graph, entries)) owner.set(id, START_GROUP);
+  for (const group of groups) {
+    const name = nameOf(group);
+    if (isCommon(group)) {
+      const others = new Set(group.with.flatMap((page) => [...closureOf(page)]));
+      for (const id of closureOf(group.page)) if (others.has(id) && !owner.has(id)) owner.set(id, name);
+      continue;
+    }
+    for (const id of closureOf(pageOf(group))) if (!owner.has(id)) owner.set(id, name);
+    if (typeof group === 'string') continue;
+    const seen = new Set<string>();
+    for (const closure of group.sharedOf.map(closureOf)) {
+      for (const id of closure) {
+        if (seen.has(id) && !owner.has(id)) owner.set(id, name);
+        seen.add(id);
+      }
+    }
   }
   return owner;
 }
 
-/** `pages`: the pages that get a chunk of their own, in the order they open, relative to the project. */
-export function pageChunks(pages: readonly string[]): Plugin {
+/** `groups`: the pages that get a chunk of their own, in the order they open. */
+export function pageChunks(groups: readonly PageGroup[]): Plugin {
   // Filled once the module graph is complete, read while the chunks are made.
   let owner = new Map<string, string>();
   return {
@@ -68,7 +106,7 @@ export function pageChunks(pages: readonly string[]): Plugin {
           rolldownOptions: {
             output: {
               codeSplitting: {
-                groups: [START_GROUP, ...pages.map(groupNameOf)].map((name, i) => ({
+                groups: [START_GROUP, ...groups.map(nameOf)].map((name, i) => ({
                   name,
                   test: (id: string) => owner.get(id) === name,
                   priority: 100 - i,
@@ -82,7 +120,7 @@ export function pageChunks(pages: readonly string[]): Plugin {
       };
     },
     buildEnd() {
-      owner = pageChunkOwners(this as unknown as ModuleGraph, pages);
+      owner = pageChunkOwners(this as unknown as ModuleGraph, groups);
     },
   };
 }

@@ -7,8 +7,14 @@ import { ApiConstants } from './ApiConstants';
 import { pathSegment } from './ApiPath';
 import { BaseApi } from './BaseApi';
 import { pageQuery } from './paging';
+import { sendAhead, takeAhead } from './requestsAhead';
 
 type Verb = 'post' | 'put';
+
+/** A first page sent ahead older than this is not taken: it is asked for again. */
+export const ORDER_LIST_AHEAD_MAX_AGE_MS = 10_000;
+
+const orderListAhead = (type: number): string => `orderList:${type}`;
 
 /** Verb and path of each order action, by the action's index. */
 const ACTIONS: readonly { verb: Verb; path: (orderId: string) => string }[] = [
@@ -33,8 +39,21 @@ export class OrderApi extends BaseApi {
     super();
   }
 
-  /** One page of orders of a list type (0 all, else the tab's type). */
-  async getOrderList(type: number, pageNum: number): Promise<OrderListItemEntity[]> {
+  /** One page of orders of a list type (0 all, else the tab's type); a first page sent ahead is taken. */
+  getOrderList(type: number, pageNum: number): Promise<OrderListItemEntity[]> {
+    const sent = pageNum === 1 ? takeAhead<OrderListItemEntity[]>(orderListAhead(type), ORDER_LIST_AHEAD_MAX_AGE_MS) : null;
+    return sent ?? this.requestOrderList(type, pageNum);
+  }
+
+  /**
+   * Sends the first page of a list type now, for the next `getOrderList` of that page to take:
+   * the home shell sends the shown orders tab's while it loads that tab.
+   */
+  sendOrderListAhead(type: number): void {
+    sendAhead(orderListAhead(type), () => this.requestOrderList(type, 1));
+  }
+
+  private async requestOrderList(type: number, pageNum: number): Promise<OrderListItemEntity[]> {
     const answer = await httpX.get(ApiConstants.orderList, {
       queryParameters: { type: String(type), ...pageQuery(pageNum) },
     });

@@ -4,14 +4,14 @@ import { httpX } from '@/core/net/HttpX';
 import { AdsEntity, ConfigEntity } from '@/entity/records/UserRecords';
 import { ApiConstants } from './ApiConstants';
 import { readRecord, readRecordList } from './ApiRead';
+import { sendAhead, takeAhead } from './requestsAhead';
 
 async function requestAds(): Promise<AdsEntity | null> {
   const ads = readRecordList(AdsEntity, (await httpX.get(ApiConstants.ads)).data);
   return ads[0] ?? null;
 }
 
-// The advertisement's request sent ahead, until `getAds` takes it.
-let adsAhead: Promise<AdsEntity | null> | null = null;
+const ADS_AHEAD = 'ads';
 
 export const StartupApi = {
   /**
@@ -19,17 +19,12 @@ export const StartupApi = {
    * sends it while it waits, so the answer is there when the advertisement page asks.
    */
   sendAdsAhead(): void {
-    if (adsAhead) return;
-    adsAhead = requestAds();
-    // Its failure is the taker's to report; one nobody takes is dropped.
-    adsAhead.catch(() => {});
+    sendAhead(ADS_AHEAD, requestAds);
   },
 
   /** The first advertisement of the answer's list, or null when the list is empty. */
   getAds(): Promise<AdsEntity | null> {
-    const ahead = adsAhead;
-    adsAhead = null;
-    return ahead ?? requestAds();
+    return takeAhead<AdsEntity | null>(ADS_AHEAD) ?? requestAds();
   },
 
   async getConfig(): Promise<ConfigEntity> {

@@ -25,8 +25,11 @@ export function startupSteps(): string[] {
     .map((m) => m.name.slice(STARTUP_MARK_PREFIX.length));
 }
 
-/** The moments a start-up benchmark reads: the advertisement on screen, the phone entry ready. */
-export const STARTUP_MOMENTS = { adShown: 'ad-shown', phoneEntryReady: 'phone-entry-ready' } as const;
+/**
+ * The moments a start-up benchmark reads: the advertisement on screen, the phone entry ready,
+ * and the first content of the home shell's shown tab (the first rows of a stored session).
+ */
+export const STARTUP_MOMENTS = { adShown: 'ad-shown', phoneEntryReady: 'phone-entry-ready', homeRows: 'home-rows' } as const;
 
 const momentsMarked = new Set<string>();
 

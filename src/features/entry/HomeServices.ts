@@ -1,10 +1,13 @@
+// The services a home shell starts for a signed-in technician; the shell loads this module
+// once its shown tab's first content is on screen.
+
 // Utils
 import { LogUtil } from '@/core/log/LogUtil';
 import { registerLogoutHook } from '@/core/event/logoutHooks';
 import { UserViewModel } from '@/core/model/UserViewModel';
-// Types
+import { getLocationSource } from '@/core/viewmodel/LocationSource';
+import { registerAppEndHook } from './AppExit';
 import { pageStackContext, type MessageContext } from './messaging/MessageContext';
-// Components
 import { AppUpdateUtil } from './update/AppUpdateUtil';
 import { JPushHelper } from './push/JPushHelper';
 import { getPushClient } from './push/pushClientProvider';
@@ -12,6 +15,7 @@ import { MessageHelper } from './messaging/MessageHelper';
 import { SocketHelper } from './messaging/SocketHelper';
 
 let hooksInstalled = false;
+let appEndHookInstalled = false;
 
 /**
  * What logout must end of the messaging services: the channel and its timers, the queued
@@ -33,21 +37,28 @@ export function installMessagingLogoutHooks(): void {
   });
 }
 
-/**
- * The home shell's first duty, started as the shell is made (before it is first drawn) and
- * not awaited: the update check, silent unless there is an update.
- */
-export function startUpdateCheck(context: MessageContext = pageStackContext): void {
-  void new AppUpdateUtil().checkAppUpgrade(context, { needToast: false });
+/** A browser tab stays open after the app ends, and the real-time channel must not go on. */
+function installAppEndHook(): void {
+  if (appEndHookInstalled) return;
+  appEndHookInstalled = true;
+  registerAppEndHook(() => {
+    SocketHelper.getSingleton().close();
+    MessageHelper.getSingleton().dispose();
+  });
 }
 
 /**
- * The home shell's start-up services once its model is bound, each started and none
- * awaited: push set-up with the technician's id as alias, and the real-time channel.
- * Failures stay inside each service.
+ * The home shell's services, each started in this order and none awaited: the update check
+ * (silent unless there is an update), a location fix (a failure is ignored), push set-up with
+ * the technician's id as alias, and the real-time channel. Failures stay inside each service.
  */
-export function startHomeServices(context: MessageContext = pageStackContext): void {
+export function startShellServices(context: MessageContext = pageStackContext): void {
   installMessagingLogoutHooks();
+  installAppEndHook();
+  void new AppUpdateUtil().checkAppUpgrade(context, { needToast: false });
+  getLocationSource()
+    .startLocation()
+    .catch((error: unknown) => LogUtil.e('定位失败', error));
   // The dispatcher's looper runs from the first home shell on.
   MessageHelper.getSingleton();
   void new JPushHelper().init(UserViewModel.getSingleton().userId, context);

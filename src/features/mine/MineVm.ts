@@ -1,5 +1,6 @@
 // Utils
-import { NetWork } from '@/core/api/NetWork';
+import { AuthApi } from '@/core/api/AuthApi';
+import { UserApi } from '@/core/api/UserApi';
 import { ConfigModel } from '@/core/model/ConfigModel';
 import { UserViewModel } from '@/core/model/UserViewModel';
 import { showError, showToast } from '@/core/toast/Toast';
@@ -202,7 +203,7 @@ export class MineVm extends RefreshViewStateModel<MineInfoEntity> {
   }
 
   async loadData(): Promise<MineInfoEntity> {
-    return NetWork.getSingleton().authApi.getMineInfo(this.userId);
+    return AuthApi.getSingleton().getMineInfo(this.userId);
   }
 
   onCompleted(info: MineInfoEntity): void {
@@ -236,7 +237,7 @@ export class MineVm extends RefreshViewStateModel<MineInfoEntity> {
   async getTechInfo(): Promise<void> {
     this.setBusy(true);
     try {
-      const info = await NetWork.getSingleton().userApi.getTechnicianInfo(this.userId);
+      const info = await UserApi.getSingleton().getTechnicianInfo(this.userId);
       this.setBusy(false);
       this.techInfo = info;
       this.notifyListeners();
@@ -257,7 +258,7 @@ export class MineVm extends RefreshViewStateModel<MineInfoEntity> {
     const saved = await sendOnce(this, 'address', async () => {
       this.setBusy(true);
       try {
-        await NetWork.getSingleton().userApi.putTechnicianInfo(this.userId, {
+        await UserApi.getSingleton().putTechnicianInfo(this.userId, {
           shortAddress: result.shortAddress,
           street: result.address,
           addressLon: result.latLng.longitude,

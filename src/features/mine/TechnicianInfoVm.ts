@@ -1,5 +1,5 @@
 // Utils
-import { NetWork } from '@/core/api/NetWork';
+import { UserApi } from '@/core/api/UserApi';
 import { UserViewModel } from '@/core/model/UserViewModel';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
 
@@ -10,7 +10,7 @@ import type { TechnicianInfoEntity } from '@/entity';
 export abstract class TechnicianInfoVm extends SingleViewStateModel<TechnicianInfoEntity> {
   async loadData(): Promise<TechnicianInfoEntity> {
     const userId = (this.userModel ?? UserViewModel.getSingleton()).userId;
-    return NetWork.getSingleton().userApi.getTechnicianInfo(userId);
+    return UserApi.getSingleton().getTechnicianInfo(userId);
   }
 
   onCompleted(): void {}

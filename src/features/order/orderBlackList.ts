@@ -1,5 +1,4 @@
 // Utils
-import { NetWork } from '@/core/api/NetWork';
 import { showSuccess } from '@/core/toast/Toast';
 import { handleException } from '@/core/viewmodel/ExceptionHandler';
 import { sendOnce } from '@/core/viewmodel/sendOnce';
@@ -20,7 +19,9 @@ export async function addOrderToBlackList(model: ViewStateModel, orderId: string
   await sendOnce(model, `blacklist ${orderId}`, async () => {
     model.setBusy(true);
     try {
-      const message = await NetWork.getSingleton().userApi.addOrderToBlackList(orderId);
+      // The technician's own service calls load with the first blacklisting: the orders tab asks only for orders.
+      const { UserApi } = await import('@/core/api/UserApi');
+      const message = await UserApi.getSingleton().addOrderToBlackList(orderId);
       showSuccess(message);
     } catch (error) {
       handleException(model, error);

@@ -13,7 +13,7 @@ import type { PushClient } from '@/features/entry/push/PushClient';
 
 type Step = string;
 
-function world(options: { signature?: 'ok' | 'fails'; loginCode?: number }) {
+function world(options: { signature?: 'ok' | 'fails'; loginCode?: number; loginMoment?: () => Promise<void> }) {
   const steps: Step[] = [];
   const im = new FakeImService();
   im.loginResult = { code: options.loginCode ?? 0, desc: 'desc-text' };
@@ -29,7 +29,7 @@ function world(options: { signature?: 'ok' | 'fails'; loginCode?: number }) {
     },
   };
   const push = { setBadge: async (n: number) => void steps.push(`badge:${n}`) } as unknown as PushClient;
-  const vm = new SupportVm({ im, api, push: () => push });
+  const vm = new SupportVm({ im, api, push: () => push, loginMoment: options.loginMoment });
   vm.userModel = UserViewModel.getSingleton();
   return { vm, im, steps };
 }
@@ -143,6 +143,40 @@ describe('SupportVm conversation list', () => {
     const before = w.im.listenerCount;
     w.vm.dispose();
     expect(w.im.listenerCount).toBe(before - 2);
+  });
+});
+
+describe('SupportVm login moment', () => {
+  /** A moment that comes when the test says so. */
+  function moment(): { wait: () => Promise<void>; come: () => void } {
+    let come = (): void => {};
+    const came = new Promise<void>((resolve) => (come = resolve));
+    return { wait: () => came, come: () => come() };
+  }
+
+  it('asks for the signature and logs in only once the moment has come', async () => {
+    const m = moment();
+    const w = world({ loginMoment: m.wait });
+    const started = w.vm.init();
+    await settle();
+    expect(w.steps).toEqual(['badge:0', 'summary']);
+    expect(w.im.callsOf('login')).toEqual([]);
+    m.come();
+    await started;
+    expect(w.steps).toEqual(['badge:0', 'summary', 'signature:1001']);
+    expect(w.im.callsOf('login')).toEqual([['1001', 'sig-secret']]);
+  });
+
+  it('a model disposed while it waits asks for nothing and does not log in', async () => {
+    const m = moment();
+    const w = world({ loginMoment: m.wait });
+    const started = w.vm.init();
+    await settle();
+    w.vm.dispose();
+    m.come();
+    await started;
+    expect(w.steps).toEqual(['badge:0', 'summary']);
+    expect(w.im.callsOf('login')).toEqual([]);
   });
 });
 

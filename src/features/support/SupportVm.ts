@@ -19,6 +19,8 @@ export interface SupportVmDeps {
   im?: ImService;
   api?: SupportVmApi;
   push?: () => PushClient;
+  /** Settles when the chat login may start (the page's choice; at once by default). */
+  loginMoment?: () => Promise<void>;
 }
 
 /**
@@ -31,6 +33,7 @@ export class SupportVm extends RefreshListViewStateModel<never> {
   private readonly im: ImService;
   private readonly api: SupportVmApi;
   private readonly push: () => PushClient;
+  private readonly loginMoment: () => Promise<void>;
   private readonly removeImListener: () => void;
   /** The renewal of an expired signature on its way: expiries while it runs are that one expiry. */
   private renewing: Promise<void> | null = null;
@@ -43,6 +46,7 @@ export class SupportVm extends RefreshListViewStateModel<never> {
     this.im = deps.im ?? getImService();
     this.api = deps.api ?? SupportApi.getSingleton();
     this.push = deps.push ?? getPushClient;
+    this.loginMoment = deps.loginMoment ?? (() => Promise.resolve());
     this.conversationController = new ConversationListController(this.im);
     this.removeImListener = this.im.addListener((event) => {
       if (event.type === 'signatureExpired') this.onSignatureExpired();
@@ -62,6 +66,8 @@ export class SupportVm extends RefreshListViewStateModel<never> {
       LogUtil.e('角标清零失败', error);
     }
     await this.getSystemNotice();
+    await this.loginMoment();
+    if (this.disposed) return;
     await this.signIn();
   }
 

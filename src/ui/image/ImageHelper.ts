@@ -6,6 +6,7 @@ import { cropImage } from '../media/cropImage';
 import { MediaPickerException, type PickedAsset } from '../media/MediaBackend';
 import { getMediaBackend } from '../media/mediaBackendProvider';
 import { isPictureFile, NOT_A_PICTURE_TEXT } from '../media/pictureFile';
+import { wrapAssetsBG, wrapAssetsIcon } from './assetPaths';
 
 /** The error toast for picked pictures whose files are gone: one picked, or the positions (from 1). */
 export function missingAssetsText(pickedCount: number, missingPositions: readonly number[]): string {
@@ -26,13 +27,8 @@ export interface PickImageOptions {
 
 /** Asset paths, the photo permission, picking and cropping. Holds no state. */
 export const ImageHelper = {
-  wrapAssetsIcon(key: string): string {
-    return `assets/images/icons/${key}.png`;
-  },
-
-  wrapAssetsBG(key: string): string {
-    return `assets/images/backgrounds/${key}.png`;
-  },
+  wrapAssetsIcon,
+  wrapAssetsBG,
 
   /** Whether the photo permission is granted, asking for it once when it is not. */
   async requestPhotosPermission(): Promise<boolean> {

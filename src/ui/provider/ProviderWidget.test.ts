@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h, nextTick, shallowRef, type Ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { busyOverlay } from '@/core/page/BusyOverlay';
+import { providePartShown } from '@/core/page/partShown';
 import { recordToastsAndLogs, type Recorders } from '@/core/testing/ViewModelTestKit';
 import { DemoVm } from '@/core/viewmodel/DemoVm';
 import { configModelKey, userModelKey } from '@/core/model/keys';
@@ -27,10 +28,11 @@ beforeEach(() => {
 });
 afterEach(() => rec.restore());
 
-/** A page binding `model` through the given provider, counting its builds. */
-function pageWith(provider: typeof ProviderWidget | typeof ProviderWithUser, model: CounterVm, events: string[]) {
+/** A page binding `model` through the given provider, counting its builds; with `shown`, a part of a page shown or not. */
+function pageWith(provider: typeof ProviderWidget | typeof ProviderWithUser, model: CounterVm, events: string[], shown?: Ref<boolean>) {
   return defineComponent({
     setup() {
+      if (shown) providePartShown(shown);
       return () =>
         h(
           provider as never,
@@ -84,6 +86,22 @@ describe.each([
     await nextTick();
     expect(busyOverlay.size).toBe(1);
     model.setError('失败');
+    await nextTick();
+    expect(busyOverlay.size).toBe(0);
+    wrapper.unmount();
+  });
+
+  it('shows no overlay while its part of the page is hidden (a tab built behind another), and shows it once that part is', async () => {
+    const model = new CounterVm();
+    const shown = shallowRef(false);
+    const wrapper = mount(pageWith(provider, model, [], shown), { global: { provide: shared } });
+    model.setBusy(true);
+    await nextTick();
+    expect(busyOverlay.size).toBe(0);
+    shown.value = true;
+    await nextTick();
+    expect(busyOverlay.size).toBe(1);
+    shown.value = false;
     await nextTick();
     expect(busyOverlay.size).toBe(0);
     wrapper.unmount();

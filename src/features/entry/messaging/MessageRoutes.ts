@@ -98,9 +98,37 @@ export function hasMessagePage(name: string): boolean {
   return pages.has(name);
 }
 
+/** Brings in tables of message pages that are not registered yet (route tables loaded on first use). */
+export type MessagePageSource = () => Promise<readonly MessagePageLoaders[]>;
+
+const sources: MessagePageSource[] = [];
+
+/**
+ * Registers where the tables of pages come from that register themselves only when their part
+ * of the app is built (a tab made after the first rows): a message that arrives before names a
+ * page that is not there yet, so the tables are brought in then. A source that fails stays, for
+ * the next message.
+ */
+export function registerMessagePageSource(source: MessagePageSource): void {
+  sources.push(source);
+}
+
+async function fromSources(name: string): Promise<PageEntry | undefined> {
+  for (const source of [...sources]) {
+    try {
+      for (const table of await source()) registerMessagePageLoaders(table);
+    } catch {
+      continue;
+    }
+    sources.splice(sources.indexOf(source), 1);
+    if (pages.has(name)) break;
+  }
+  return pages.get(name);
+}
+
 /** The registered page of that name (loaded if need be), or null when there is none. */
 export async function resolveMessagePage(name: string): Promise<MessagePage | null> {
-  const entry = pages.get(name);
+  const entry = pages.get(name) ?? (await fromSources(name));
   if (!entry) return null;
   if (entry.kind === 'page') return entry.page;
   const loaded = await entry.load();

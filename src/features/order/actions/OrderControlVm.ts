@@ -1,5 +1,5 @@
 // Utils
-import { NetWork } from '@/core/api/NetWork';
+import { OrderApi } from '@/core/api/OrderApi';
 import { OrderControlAction } from '@/core/constants';
 import { DateUtil } from '@/core/utils/DateUtil';
 import { isSending, sendOnce } from '@/core/viewmodel/sendOnce';
@@ -7,6 +7,7 @@ import { handleException as reportFailure } from '@/core/viewmodel/ExceptionHand
 import { fieldOr, textOr } from '@/entity';
 import { OrderActionTexts } from '../OrderWidgets';
 import { loadCallThePolicePage, loadConfirmCodePage } from '../orderRoutes';
+import { orderTabTitles, orderTabTypes } from '../orderTabs';
 
 // Types
 import type { PageLoader } from '@/core/page/pageLoader';
@@ -39,9 +40,7 @@ export const OrderControlTexts = {
   changed: '修改成功！',
 } as const;
 
-/** The tab titles of the order list, and the list type each one asks for (same position, same tab). */
-export const orderTabTitles: readonly string[] = ['待接单', '待服务', '服务中', '服务完成', '已结算'];
-export const orderTabTypes: readonly number[] = [1, 2, 4, 6, 5];
+export { orderTabTitles, orderTabTypes };
 /** The steps of the detail timeline, and the `serviceStatus` from which each one counts as reached. */
 export const progressTitles: readonly string[] = ['待接单', '已接单', '已出发', '服务中', '完成'];
 export const progressCodes: readonly number[] = [1, 2, 3, 4, 5];
@@ -174,7 +173,7 @@ export async function action(
   const sent = await sendOnce(model, orderAction(orderId), async () => {
     try {
       model.setBusy(true);
-      await NetWork.getSingleton().orderApi.action(orderId, act);
+      await OrderApi.getSingleton().action(orderId, act);
       return true;
     } catch (error) {
       handleException(model, error);
@@ -190,7 +189,7 @@ export async function action(
 export async function getUsualAddress(model: ViewStateModel): Promise<UsualAddressEntity | null> {
   try {
     model.setBusy(true);
-    const usual = await NetWork.getSingleton().orderApi.usualAddress();
+    const usual = await OrderApi.getSingleton().usualAddress();
     model.setIdle();
     return usual;
   } catch (error) {

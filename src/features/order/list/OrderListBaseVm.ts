@@ -1,5 +1,5 @@
 // Utils
-import { NetWork } from '@/core/api/NetWork';
+import { OrderApi } from '@/core/api/OrderApi';
 import { RefreshListViewStateModel } from '@/core/viewmodel/RefreshListViewStateModel';
 import { orderTabTitles, orderTabTypes } from '../actions/OrderControlVm';
 
@@ -36,7 +36,7 @@ export abstract class OrderListBaseVm extends RefreshListViewStateModel<OrderLis
   protected abstract reloadForSelection(): void;
 
   loadData(pageNum = 1): Promise<OrderListItemEntity[]> {
-    return NetWork.getSingleton().orderApi.getOrderList(this.listType, pageNum);
+    return OrderApi.getSingleton().getOrderList(this.listType, pageNum);
   }
 
   onCompleted(): void {

@@ -9,7 +9,8 @@ const BLACKLIST_TABS: readonly number[] = [3, 4];
 export class OrderListVm extends OrderListBaseVm {
   constructor() {
     super();
-    this.selectIndex = 0;
+    // The first page goes out at once, while the page is still being built.
+    void this.initData();
   }
 
   get listType(): number {

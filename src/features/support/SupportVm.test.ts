@@ -203,6 +203,19 @@ describe('SupportVm.pullRefresh', () => {
     expect(w.im.ops()).toEqual(['login', 'setSelfInfo', 'conversations', 'conversations']);
   });
 
+  it('after an expiry whose renewal failed (offline), a pull signs in again rather than reloading a dead session', async () => {
+    const options: { signature?: 'ok' | 'fails' } = {};
+    const w = world(options);
+    await w.vm.init();
+    options.signature = 'fails';
+    w.im.fire({ type: 'signatureExpired' });
+    await settle();
+    options.signature = 'ok';
+    await w.vm.pullRefresh();
+    expect(w.steps.filter((s) => s.startsWith('signature'))).toHaveLength(3);
+    expect(w.im.callsOf('login')).toHaveLength(2);
+  });
+
   it('a chat service that cannot be reached leaves the tab signed out for the next pull, without a toast', async () => {
     const w = world({});
     w.im.login = async () => {

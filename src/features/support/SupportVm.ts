@@ -35,10 +35,9 @@ export class SupportVm extends RefreshListViewStateModel<never> {
   private readonly push: () => PushClient;
   private readonly loginMoment: () => Promise<void>;
   private readonly removeImListener: () => void;
-  /** The renewal of an expired signature on its way: expiries while it runs are that one expiry. */
-  private renewing: Promise<void> | null = null;
-  /** Whether the chat login went through; until then a pull on the tab tries it again. */
+  /** Whether the chat login went through; until then (and after an expiry) a pull on the tab tries it again. */
   private signedIn = false;
+  /** The sign-in on its way: a pull or an expiry while it runs waits for that one. */
   private signingIn: Promise<void> | null = null;
 
   constructor(deps: SupportVmDeps = {}) {
@@ -121,12 +120,14 @@ export class SupportVm extends RefreshListViewStateModel<never> {
   }
 
   /**
-   * Every expiry gets one new signature and one login, however long the app runs; a renewal that
-   * fails is not tried again until the next expiry, so a refusal cannot loop.
+   * Every expiry gets one new signature and one login, however long the app runs. The session
+   * has ended with it: a renewal that fails is not tried again on its own (a refusal cannot
+   * loop), but the next pull on the tab signs in again.
    */
   private onSignatureExpired(): void {
-    if (this.renewing || this.disposed) return;
-    this.renewing = this.signInOnce().finally(() => (this.renewing = null));
+    if (this.disposed) return;
+    this.signedIn = false;
+    void this.signIn();
   }
 
   async getSystemNotice(): Promise<void> {

@@ -9,9 +9,6 @@ export const homeTabs = [
   { icon: 'icon_support', label: '客服' },
 ] as const;
 
-/** The position of "订单" in the bar. */
-export const ORDERS_TAB = 1;
-
 /** Two back presses at most this far apart open the exit dialog. */
 export const DOUBLE_BACK_MS = 1000;
 

@@ -120,7 +120,9 @@ async function fromSources(name: string): Promise<PageEntry | undefined> {
     } catch {
       continue;
     }
-    sources.splice(sources.indexOf(source), 1);
+    // Another message may have taken the same source in while this one waited.
+    const index = sources.indexOf(source);
+    if (index >= 0) sources.splice(index, 1);
     if (pages.has(name)) break;
   }
   return pages.get(name);

@@ -38,7 +38,6 @@ export async function createMockServer(options: MockServerOptions = {}): Promise
   const app = Fastify({ logger: options.verbose ?? false, bodyLimit: 50 * 1024 * 1024 });
 
   const modules: MockModule[] = await loadMockModules();
-  const shapes = new Map(modules.map((m) => [m.section.name, sectionShapeOf(m.section.seed())]));
   const states = new Map<string, unknown>();
   const requests: RecordedRequest[] = [];
   let overrides: Override[] = [];
@@ -51,6 +50,8 @@ export async function createMockServer(options: MockServerOptions = {}): Promise
     overrides = [];
   };
   reset();
+  // What a seed patch is checked against: the kinds of the seeded data, read before anything changes it.
+  const shapes = new Map([...states].map(([name, state]) => [name, sectionShapeOf(state)]));
 
   const ctx: MockContext = {
     state<S>(section: StateSection<S>): S {

@@ -31,6 +31,11 @@ export function topPage(page: Page) {
   return page.locator('.page-stack__layer[data-top="true"]');
 }
 
+/** A button of the top page, by its exact text. */
+export function topButton(page: Page, name: string) {
+  return topPage(page).getByRole('button', { name, exact: true });
+}
+
 export async function expectTop(page: Page, name: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-page', name);
 }

@@ -1,12 +1,11 @@
 // One look across the pages: the arrows, the empty views and the notice cards.
 import { test, expect } from './fixtures';
-import { expectTop } from './entry-kit';
+import { expectTop, topPage } from './entry-kit';
 import { openMinePage, openMineTab } from './mine-kit';
 import { openSupportTab, supportTab } from './support-kit';
 import { seedNotices, seedOfficeMessages } from '../mock-server/seed/support';
 import type { Page } from '@playwright/test';
 
-const top = (page: Page) => page.locator('.page-stack__layer[data-top="true"]');
 
 interface ArrowReport {
   arrows: number;
@@ -18,7 +17,7 @@ interface ArrowReport {
 
 /** The arrows of the page on top: each drawn as the app's one arrow, on its row's middle. */
 async function arrowsOf(page: Page): Promise<ArrowReport> {
-  return top(page).evaluate((layer) => {
+  return topPage(page).evaluate((layer) => {
     const offCentre: string[] = [];
     const arrows = [...layer.querySelectorAll('[data-chevron]')];
     for (const arrow of arrows) {
@@ -67,7 +66,7 @@ test.describe('the look of the pages', () => {
     expect(report.others).toEqual([]);
     expect(report.offCentre).toEqual([]);
     await openMinePage(page, mock, 'SettingPage');
-    expect(await drawing(top(page).locator('.app-bar-leading [data-chevron="left"]'))).toEqual(own);
+    expect(await drawing(topPage(page).locator('.app-bar-leading [data-chevron="left"]'))).toEqual(own);
   });
 
   test('a technician without chats sees the standard empty view where the chats would be', async ({ page, mock, shot }) => {

@@ -6,6 +6,14 @@ import { expectTop, presetSignedIn, toast } from './entry-kit';
 import type { MockHandle } from './fixtures';
 import type { TechnicianPatch } from '../mock-server/routes/profileControl';
 
+/** An object the mock's storage holds, as its control lists them. */
+export type StoredObject = { bucket: string; key: string; fileName: string; uploadedBy: string; acl: string };
+
+/** What the mock's object storage holds now. */
+export async function storedObjects(mock: MockHandle): Promise<StoredObject[]> {
+  return (await (await fetch(`${mock.url}/__mock/oss`)).json()) as StoredObject[];
+}
+
 /** Patches one technician (set-up step, shop, audit states) before or while the app runs. */
 export async function patchTechnician(mock: MockHandle, id: string, patch: TechnicianPatch): Promise<void> {
   const res = await fetch(`${mock.url}/__mock/technician/${id}`, {

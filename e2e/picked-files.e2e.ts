@@ -3,8 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { test, expect } from './fixtures';
-import { expectTop, openLoginPage, signIn, toast } from './entry-kit';
-import { entry, openMineTab } from './mine-kit';
+import { expectTop, openLoginPage, signIn, toast, topPage } from './entry-kit';
+import { entry, openMineTab, storedObjects } from './mine-kit';
 import type { Locator, Page } from '@playwright/test';
 
 const png = () => readFileSync(resolve(process.cwd(), 'public/assets/images/backgrounds/un_real_name_content.png'));
@@ -14,10 +14,6 @@ const renamed = { name: 'id-card.jpg', mimeType: 'image/jpeg', buffer: Buffer.fr
 async function choose(page: Page, target: Locator, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), target.click()]);
   await chooser.setFiles(file);
-}
-
-async function stored(mockUrl: string): Promise<unknown[]> {
-  return (await (await fetch(`${mockUrl}/__mock/oss`)).json()) as unknown[];
 }
 
 test('an identity photo that is a page, or a page named .jpg, is refused before any upload', async ({ page, mock, shot }) => {
@@ -37,7 +33,7 @@ test('an identity photo that is a page, or a page named .jpg, is refused before 
   await page.locator('[data-id-card-input] input').fill('110105194912310021');
   await page.getByRole('button', { name: '提交认证' }).click();
   await expect(toast(page)).toContainText('请完善证件信息');
-  expect(await stored(mock.url)).toEqual([]);
+  expect(await storedObjects(mock)).toEqual([]);
   expect((await mock.requests()).filter((r) => r.path === '/technician/auth/cardAuth')).toEqual([]);
 });
 
@@ -45,7 +41,7 @@ test('an avatar that is no picture opens no cropper', async ({ page, mock }) => 
   await openMineTab(page, mock, '13800000001');
   await entry(page, '技师资料').click();
   await expectTop(page, 'PhotoManagerPage');
-  const top = page.locator('.page-stack__layer[data-top="true"]');
+  const top = topPage(page);
   await top.locator('[data-edit]').click();
   // Until the published set has come the pictures cannot be changed.
   await expect(top.locator('[data-photo-avatar] .picture-box__face')).toHaveAttribute('data-picture', 'network');

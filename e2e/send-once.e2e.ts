@@ -1,7 +1,7 @@
 // A send goes once: three taps on a page's send button that come before its busy overlay, or a
 // second tap on a dialog's button while it fades, reach the server once.
 import { test, expect } from './fixtures';
-import { expectTop, toast, topPage } from './entry-kit';
+import { expectTop, toast, topButton, topPage } from './entry-kit';
 import { entry, openMinePage, openMineTab, requestsTo } from './mine-kit';
 import { dialogButton, orderRows, openOrdersTab } from './order-kit';
 import { openRow, openWallet } from './wallet-kit';
@@ -28,7 +28,6 @@ interface SendCase {
   done: { toast: string } | { page: string };
 }
 
-const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
 
 const cases: SendCase[] = [
   {
@@ -117,7 +116,7 @@ test.describe('three taps on a send button send once', () => {
       // A quick answer, so that a tap that got through would find the first request ended.
       await mock.override({ method: c.method, path: c.path, delayMs: 150, pass: true });
       // Three taps that reach the button before the busy overlay is drawn over it.
-      await button(page, c.button).evaluate((el) => {
+      await topButton(page, c.button).evaluate((el) => {
         for (let i = 0; i < 3; i++) (el as HTMLElement).click();
       });
       await expect.poll(async () => (await requestsTo(mock, c.method, c.path)).length).toBeGreaterThan(0);

@@ -1,7 +1,7 @@
 // Small controls take taps over at least 44 × 44 px while they draw what they drew: every point
 // of that square reaches the control (or what it holds), none a neighbour.
 import { test, expect } from './fixtures';
-import { expectTop, openLoginPage, presetSignedIn } from './entry-kit';
+import { expectTop, openLoginPage, presetSignedIn, topPage } from './entry-kit';
 import { openMinePage, openMineTab } from './mine-kit';
 import { openDetailOf, openOrdersTab } from './order-kit';
 import { openSupportTab } from './support-kit';
@@ -60,7 +60,6 @@ async function expectHitBoxes(targets: Record<string, Locator | [Locator, Anchor
   expect(problems).toEqual([]);
 }
 
-const top = (page: Page) => page.locator('.page-stack__layer[data-top="true"]');
 
 test.describe('hit boxes of the small controls', () => {
   test('login: the agreement check box (drawn 16 × 16) and both agreement links; a tap beside the box ticks it once', async ({ page, mock }) => {
@@ -128,9 +127,9 @@ test.describe('hit boxes of the small controls', () => {
     ['IncomeListPage', '13800000001', (page) => ({ count: page.locator('[data-count]') })],
     ['PayAccountPage', '13800000004', (page) => ({ send: page.locator('[data-send]') })],
     ['CancellationAccountPage', '13800000001', (page) => ({ send: page.locator('[data-send-code]') })],
-    ['BlockPhonePage', '13800000001', (page) => ({ remove: top(page).getByRole('button', { name: '移除' }).first() })],
+    ['BlockPhonePage', '13800000001', (page) => ({ remove: topPage(page).getByRole('button', { name: '移除' }).first() })],
     ['WorkSheetPage', '13800000001', (page) => ({ selectAll: page.locator('[data-select-all]') })],
-    ['JoinShopPage?joinState=2', '13800000001', (page) => ({ call: top(page).getByRole('button', { name: '电话联系' }), leave: top(page).getByRole('button', { name: '退出' }) })],
+    ['JoinShopPage?joinState=2', '13800000001', (page) => ({ call: topPage(page).getByRole('button', { name: '电话联系' }), leave: topPage(page).getByRole('button', { name: '退出' }) })],
   ];
   for (const [route, phone, targets] of minePages) {
     test(`${route}`, async ({ page, mock }) => {
@@ -143,7 +142,7 @@ test.describe('hit boxes of the small controls', () => {
 
   test('photo management: a picture\'s delete cross takes the picture\'s corner, not the next picture', async ({ page, mock }) => {
     await openMinePage(page, mock, 'PhotoManagerPage');
-    const crosses = top(page).locator('[data-delete]');
+    const crosses = topPage(page).locator('[data-delete]');
     await expect(crosses.first()).toBeVisible();
     for (const cross of await crosses.all()) {
       const box = await hitBox(cross, 'top-right');

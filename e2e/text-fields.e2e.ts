@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { test, expect } from './fixtures';
-import { expectTop, openLoginPage, toast, topPage } from './entry-kit';
+import { expectTop, openLoginPage, toast, topButton, topPage } from './entry-kit';
 import { dialog, entry, openMinePage, openMineTab, requestsTo } from './mine-kit';
 import { openDetailOf, openOrdersTab } from './order-kit';
 import { imSent, openSupportTab, supportTab } from './support-kit';
@@ -54,7 +54,6 @@ interface FieldCase {
   sentB: unknown;
 }
 
-const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
 const bodies = async (mock: MockHandle, method: string, path: string, key: string) =>
   (await requestsTo(mock, method, path)).map((r) => (r.body as Record<string, unknown>)[key]);
 
@@ -109,7 +108,7 @@ const cases: FieldCase[] = [
       await expectTop(page, 'WithdrawPage');
     },
     field: (page) => topPage(page).locator('[data-amount] input'),
-    submit: (page) => button(page, '申请提现').click(),
+    submit: (page) => topButton(page, '申请提现').click(),
     refusal: () => ({ toast: '请输入金额' }),
     a: '1200',
     b: '1000',
@@ -128,7 +127,7 @@ const cases: FieldCase[] = [
       open: openPayAccount,
       field: (page) => payRow(page, row),
       fillOthers: (page) => fillPayRows(page, [0, 1, 3].filter((r) => r !== row)),
-      submit: (page) => button(page, '保存').click(),
+      submit: (page) => topButton(page, '保存').click(),
       refusal: () => ({ toast: text }),
       a,
       b,
@@ -140,7 +139,7 @@ const cases: FieldCase[] = [
     name: 'feedback',
     open: (page, mock) => openMinePage(page, mock, 'FeedbackPage'),
     field: (page) => topPage(page).locator('[data-feedback-input] textarea'),
-    submit: (page) => button(page, '提交').click(),
+    submit: (page) => topButton(page, '提交').click(),
     refusal: () => ({ toast: '内容不能为空' }),
     a: '派单太晚了',
     b: '接单提醒的声音再大一点',
@@ -152,7 +151,7 @@ const cases: FieldCase[] = [
     open: (page, mock) => openMinePage(page, mock, 'NewBlockPhonePage'),
     field: (page) => topPage(page).locator('[data-phone-input] input'),
     fillOthers: (page) => topPage(page).locator('[data-note-input] input').fill('骚扰'),
-    submit: (page) => button(page, '提交').click(),
+    submit: (page) => topButton(page, '提交').click(),
     refusal: () => ({ toast: '请输入正确的手机号' }),
     a: '13911112222',
     b: '13922223333',
@@ -164,7 +163,7 @@ const cases: FieldCase[] = [
     open: (page, mock) => openMinePage(page, mock, 'NewBlockPhonePage'),
     field: (page) => topPage(page).locator('[data-note-input] input'),
     fillOthers: (page) => topPage(page).locator('[data-phone-input] input').fill('13922223333'),
-    submit: (page) => button(page, '提交').click(),
+    submit: (page) => topButton(page, '提交').click(),
     refusal: () => ({ toast: '请输入名称备注' }),
     a: '骚扰',
     b: '多次爽约',
@@ -176,7 +175,7 @@ const cases: FieldCase[] = [
     open: openRealName,
     field: (page) => topPage(page).locator('[data-name-input] input'),
     fillOthers: (page) => topPage(page).locator('[data-id-card-input] input').fill('110105194912310021'),
-    submit: (page) => button(page, '提交认证').click(),
+    submit: (page) => topButton(page, '提交认证').click(),
     refusal: () => ({ toast: '请填写姓名' }),
     a: '王大明',
     b: '王小明',
@@ -188,7 +187,7 @@ const cases: FieldCase[] = [
     open: openRealName,
     field: (page) => topPage(page).locator('[data-id-card-input] input'),
     fillOthers: (page) => topPage(page).locator('[data-name-input] input').fill('王小明'),
-    submit: (page) => button(page, '提交认证').click(),
+    submit: (page) => topButton(page, '提交认证').click(),
     refusal: () => ({ toast: '请正确的身份证号' }),
     a: '11010519491231002X',
     b: '110105194912310021',
@@ -199,7 +198,7 @@ const cases: FieldCase[] = [
     name: 'account-closing code',
     open: (page, mock) => openMinePage(page, mock, 'CancellationAccountPage', '13800000004'),
     field: (page) => topPage(page).locator('[data-code-input] input'),
-    submit: (page) => button(page, '提交').click(),
+    submit: (page) => topButton(page, '提交').click(),
     refusal: () => ({ toast: '请输入正确的验证码' }),
     a: '0000',
     b: '1234',
@@ -210,8 +209,8 @@ const cases: FieldCase[] = [
     name: 'relay number',
     open: openRelayField,
     field: (page) => topPage(page).locator('[data-telephone-input] input'),
-    submit: (page) => button(page, '立即呼叫(加密)').click(),
-    refusal: (page) => ({ disabled: button(page, '立即呼叫(加密)') }),
+    submit: (page) => topButton(page, '立即呼叫(加密)').click(),
+    refusal: (page) => ({ disabled: topButton(page, '立即呼叫(加密)') }),
     a: '13912345678',
     b: '13987654321',
     sent: async (mock) =>
@@ -226,7 +225,7 @@ const cases: FieldCase[] = [
       await expectTop(page, 'JoinShopPage');
     },
     field: (page) => topPage(page).locator('[data-invite-code] input'),
-    submit: (page) => button(page, '提交').click(),
+    submit: (page) => topButton(page, '提交').click(),
     refusal: () => ({ dialog: '您输入的商家邀请码没有被识别' }),
     afterRefusal: (page) => dialog(page).getByRole('button', { name: '确定' }).click(),
     a: 'SHOP01',
@@ -238,7 +237,7 @@ const cases: FieldCase[] = [
     name: 'photo introduction',
     open: openPhotoIntroduction,
     field: (page) => topPage(page).locator('[data-photo-intro] textarea'),
-    submit: (page) => button(page, '提交审核').click(),
+    submit: (page) => topButton(page, '提交审核').click(),
     refusal: () => ({ toast: '请添加自我介绍' }),
     a: '从业十年',
     b: '准时守信',
@@ -337,7 +336,7 @@ test.describe('the withdrawal amount takes a paste whole or not at all', () => {
       await typeInto(amount, '1500');
       await paste(page, amount, pasted);
       await expect(amount).toHaveValue('1500');
-      await button(page, '申请提现').click();
+      await topButton(page, '申请提现').click();
       await expect(toast(page)).toHaveText('提现成功！');
       expect((await sentTo(mock, '/technician/balance/withdraw')).map((r) => r.rawBody)).toEqual(['{"amount":1500.0}']);
     });
@@ -348,7 +347,7 @@ test.describe('the withdrawal amount takes a paste whole or not at all', () => {
     await typeInto(amount, '999');
     await paste(page, amount, '1288');
     await expect(amount).toHaveValue('1288');
-    await button(page, '申请提现').click();
+    await topButton(page, '申请提现').click();
     await expect(toast(page)).toHaveText('提现成功！');
     expect((await sentTo(mock, '/technician/balance/withdraw')).map((r) => r.rawBody)).toEqual(['{"amount":1288.0}']);
   });

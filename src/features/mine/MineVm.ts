@@ -8,7 +8,7 @@ import { handleException } from '@/core/viewmodel/ExceptionHandler';
 import { sendOnce } from '@/core/viewmodel/sendOnce';
 import { RefreshViewStateModel } from '@/core/viewmodel/RefreshViewStateModel';
 import { fieldOr } from '@/entity';
-import { plainNumberText } from '@/ui/basic/decimalText';
+import { removeZero } from '@/ui/basic/removeZero';
 import { loadMyIncomePage } from '@/features/wallet/walletRoutes';
 import {
   loadAboutPage,
@@ -328,10 +328,8 @@ export class MineVm extends RefreshViewStateModel<MineInfoEntity> {
   /** The two rows of today's figures; "0" (and "100%") where the summary has none. */
   get figures(): MineFigure[][] {
     // In plain digits, as every amount is shown (today's income of 1e21 is not "1e+21").
-    const count = (read: (info: MineInfoEntity) => number | null | undefined): string => {
-      const value: unknown = fieldOr(this.mineInfo, read, 0);
-      return typeof value === 'number' ? plainNumberText(value) : String(value);
-    };
+    const count = (read: (info: MineInfoEntity) => number | null | undefined): string =>
+      removeZero(fieldOr(this.mineInfo, read, null));
     const praise = this.infoInt((i) => i.praiseRate);
     return [
       [

@@ -158,12 +158,12 @@ describe('WorkSheetVm commit', () => {
     const roster = vi.mocked(api().userApi.getRoster);
     vm.editWorkPlan(0, 1);
     vi.spyOn(api().userApi, 'commitRoster').mockRejectedValueOnce(noNetwork());
-    await vm.commitWorkPlan();
+    await vm.preCommit(async () => true);
     expect([toasts.texts('fail'), vm.changeList[0], states(vm), roster.mock.calls.length]).toEqual([['网络不可用'], [0], '21222', 1]);
 
     roster.mockResolvedValue([day('2026-03-02', '11222'), day('2026-03-03', '12121')]);
     vi.spyOn(api().userApi, 'commitRoster').mockRejectedValueOnce(serverSays(400, '排班已锁定'));
-    await vm.commitWorkPlan();
+    await vm.preCommit(async () => true);
     expect([toasts.texts('fail').at(-1), vm.changeList, states(vm), roster.mock.calls.length, vm.busy]).toEqual([
       '排班已锁定',
       [[], []],

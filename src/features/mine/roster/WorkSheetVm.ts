@@ -166,10 +166,6 @@ export class WorkSheetVm extends ListViewStateModel<WorkSheetEntity> {
     });
   }
 
-  async commitWorkPlan(): Promise<void> {
-    await sendOnce(this, 'commit', () => this.sendWorkPlan());
-  }
-
   private async sendWorkPlan(): Promise<void> {
     const day = this.currentDay;
     if (!day) return;

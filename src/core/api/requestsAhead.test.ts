@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpX } from '@/core/net/HttpX';
 import { ResponseData } from '@/core/net/ResponseData';
 import { OrderApi, ORDER_LIST_AHEAD_MAX_AGE_MS } from './OrderApi';
+import { runLogoutHooks } from '@/core/event/logoutHooks';
 import { sendAhead, takeAhead } from './requestsAhead';
 
 afterEach(() => {
@@ -22,6 +23,13 @@ describe('a request sent ahead', () => {
     expect(takeAhead('other')).toBeNull();
     await expect(takeAhead('k')).resolves.toBe('answer');
     expect(takeAhead('k')).toBeNull();
+  });
+
+  it('left untaken at a logout is dropped: the next session sends its own', async () => {
+    sendAhead('session', async () => 'first session');
+    await runLogoutHooks();
+    sendAhead('session', async () => 'second session');
+    await expect(takeAhead('session')).resolves.toBe('second session');
   });
 
   it('is not taken once older than the taker allows', () => {

@@ -1,7 +1,9 @@
 // Requests sent before the code that needs their answer has loaded (the advertisement while
 // the splash page waits, the shown orders tab's first page while the home shell loads it), so
 // the answer is there when it asks. Each is taken once, by the first ask of its key; a failure
-// is the taker's to report, and one nobody takes is dropped.
+// is the taker's to report, and one nobody takes is dropped. An answer belongs to the session
+// that asked for it: a logout drops every one still waiting, so the next session sends its own.
+import { registerLogoutHook } from '@/core/event/logoutHooks';
 
 interface Ahead {
   answer: Promise<unknown>;
@@ -9,6 +11,7 @@ interface Ahead {
 }
 
 const ahead = new Map<string, Ahead>();
+registerLogoutHook(() => ahead.clear());
 
 /** Sends `request` now under `key`, unless one is waiting there already. */
 export function sendAhead(key: string, request: () => Promise<unknown>): void {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CodeFetchFailure } from '@/core/net/CodeFetchFailure';
 import { deferred, recordToastsAndLogs, settle, type Recorders } from '@/core/testing/ViewModelTestKit';
 import { busyOverlay } from './BusyOverlay';
-import { lazyPage } from './pageLoader';
+import { lazyPage, loadOnce } from './pageLoader';
 import { pageStack } from './PageStack';
 import { popUntilLazy, pushLazy, SLOW_PAGE_MS } from './WidgetGenerator';
 
@@ -129,5 +129,22 @@ describe('popping back to a page by its loader', () => {
     void pageStack.push(CommitPage);
     await popUntilLazy(lazyPage(async () => ({ default: { name: 'MyIncomePage' } as Component })));
     expect(pageStack.routeNames).toEqual(['HomePage']);
+  });
+});
+
+describe('code loaded once', () => {
+  it('is loaded by the first call only; a failed load is run again by the next call', async () => {
+    let reachable = false;
+    const load = vi.fn(async () => {
+      if (!reachable) throw new TypeError('Failed to fetch dynamically imported module: engine.js');
+      return { engine: true };
+    });
+    const get = loadOnce(load);
+    await expect(get()).rejects.toThrow('Failed to fetch');
+    reachable = true;
+    const first = get();
+    expect(get()).toBe(first);
+    await expect(first).resolves.toEqual({ engine: true });
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -23,6 +23,24 @@ export function lazyPage<C extends PageComponent>(load: () => Promise<{ default:
     );
 }
 
+/**
+ * For code loaded on first use that yields something to keep (a library's engine, a component):
+ * the first call runs `load` and every later one gets its promise, until a load fails; a failed
+ * load (the connection dropped) is forgotten, so the next call runs it again.
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () => {
+    if (pending) return pending;
+    const started = load();
+    pending = started;
+    started.catch(() => {
+      if (pending === started) pending = null;
+    });
+    return started;
+  };
+}
+
 // The build writes into the page, for the few pages opened early, the files each needs
 // beyond those of the first page (see the build's page-files step); none in development.
 const PAGE_FILES_ELEMENT_ID = 'app-page-files';

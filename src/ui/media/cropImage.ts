@@ -1,6 +1,7 @@
 // Utils
 import { openDialog } from '../dialog/dialogLayer';
 import { LogUtil } from '@/core/log/LogUtil';
+import { loadOnce } from '@/core/page/pageLoader';
 import { showError } from '@/core/toast/Toast';
 import { ExceptionHandlerTexts } from '@/core/viewmodel/ExceptionHandler';
 import type { CropRequest } from './cropOptions';
@@ -10,16 +11,8 @@ import type { Component } from 'vue';
 
 // The cropper, and cropperjs with it, loads at the first crop: the pages that only show
 // pictures (the home shell among them) never bring it in.
-let cropper: Promise<Component> | null = null;
-
-function loadCropper(): Promise<Component> {
-  cropper ??= import('./ImageCropper.vue').then((module) => module.default);
-  // A load that failed (the connection dropped) is tried again at the next crop.
-  cropper.catch(() => {
-    cropper = null;
-  });
-  return cropper;
-}
+// A load that failed (the connection dropped) is tried again at the next crop.
+const loadCropper = loadOnce((): Promise<Component> => import('./ImageCropper.vue').then((module) => module.default));
 
 /**
  * Opens the cropper on a picture. Settles with the cropped JPEG (quality 90), or null when the

@@ -3,6 +3,7 @@
 // choice never asks `canPlayType`: some desktop builds answer "maybe" for HLS and then fail.
 
 // Utils
+import { loadOnce } from '@/core/page/pageLoader';
 // The transmuxer's worker, as the package ships it, served as a file of the app's own.
 import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
 
@@ -34,8 +35,6 @@ export interface HlsEngine {
   attach(element: MediaElement, url: string, onFatal: (message: string) => void): HlsAttachment;
 }
 
-let engine: Promise<HlsEngine> | null = null;
-
 /**
  * hls.js' settings. Its ESM builds (the light one included) carry no worker of their own:
  * without `workerPath` the transmuxing of every segment runs on the main thread.
@@ -45,8 +44,8 @@ export function hlsConfig(): Partial<HlsConfig> {
 }
 
 /** hls.js (its light build) in a chunk of its own, loaded on the first HLS address. */
-export function loadHlsEngine(): Promise<HlsEngine> {
-  engine ??= import('hls.js/light').then(({ default: Hls }) => ({
+export const loadHlsEngine: () => Promise<HlsEngine> = loadOnce(() =>
+  import('hls.js/light').then(({ default: Hls }): HlsEngine => ({
     isSupported: () => Hls.isSupported(),
     attach(element, url, onFatal) {
       const hls = new Hls(hlsConfig());
@@ -57,9 +56,5 @@ export function loadHlsEngine(): Promise<HlsEngine> {
       hls.attachMedia(element as unknown as HTMLMediaElement);
       return { destroy: () => hls.destroy() };
     },
-  }));
-  engine.catch(() => {
-    engine = null;
-  });
-  return engine;
-}
+  })),
+);

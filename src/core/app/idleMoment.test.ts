@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { firstContentShown, resetFirstContent } from './firstContent';
-import { idleMoment, NO_IDLE_CALLBACK_MS, settledMoment, whenIdle } from './idleMoment';
+import { NO_IDLE_CALLBACK_MS, settledMoment, whenIdle } from './idleMoment';
 
 afterEach(() => {
   resetFirstContent();
@@ -30,13 +30,11 @@ describe('the next idle moment', () => {
     const calls: string[] = [];
     const cancel = whenIdle(() => calls.push('cancelled'));
     whenIdle(() => calls.push('ran'));
-    const idle = idleMoment().then(() => calls.push('promise'));
     cancel();
     await vi.advanceTimersByTimeAsync(NO_IDLE_CALLBACK_MS - 1);
     expect(calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    await idle;
-    expect(calls).toEqual(['ran', 'promise']);
+    expect(calls).toEqual(['ran']);
   });
 });
 

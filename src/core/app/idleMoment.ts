@@ -18,13 +18,6 @@ export function whenIdle(run: () => void, timeoutMs = IDLE_TIMEOUT_MS): () => vo
   return () => clearTimeout(timer);
 }
 
-/** The next idle moment, as a promise. */
-export function idleMoment(timeoutMs = IDLE_TIMEOUT_MS): Promise<void> {
-  return new Promise((resolve) => {
-    whenIdle(resolve, timeoutMs);
-  });
-}
-
 /**
  * The first idle moment once the first content has been on screen for `settleMs`: for work
  * that must not come in the way of the first taps on that content (they come in its first

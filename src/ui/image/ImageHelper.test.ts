@@ -82,15 +82,6 @@ afterEach(async () => {
   document.body.innerHTML = '';
 });
 
-describe('asset paths', () => {
-  it.each([
-    [ImageHelper.wrapAssetsIcon, 'icon_logo', 'assets/images/icons/icon_logo.png'],
-    [ImageHelper.wrapAssetsBG, 'bg_no_data_list', 'assets/images/backgrounds/bg_no_data_list.png'],
-  ])('%#: %s → %s', (wrap, key, path) => {
-    expect(wrap(key)).toBe(path);
-  });
-});
-
 describe('requestPhotosPermission', () => {
   it.each<[PhotoPermissionState, PhotoPermissionState, boolean, number]>([
     ['granted', 'denied', true, 0],

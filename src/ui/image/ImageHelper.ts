@@ -6,7 +6,6 @@ import { cropImage } from '../media/cropImage';
 import { MediaPickerException, type PickedAsset } from '../media/MediaBackend';
 import { getMediaBackend } from '../media/mediaBackendProvider';
 import { isPictureFile, NOT_A_PICTURE_TEXT } from '../media/pictureFile';
-import { wrapAssetsBG, wrapAssetsIcon } from './assetPaths';
 
 /** The error toast for picked pictures whose files are gone: one picked, or the positions (from 1). */
 export function missingAssetsText(pickedCount: number, missingPositions: readonly number[]): string {
@@ -25,11 +24,8 @@ export interface PickImageOptions {
   permissionLeftButton?: Pick<CustomHintDialogOptions, 'left' | 'leftCallback'>;
 }
 
-/** Asset paths, the photo permission, picking and cropping. Holds no state. */
+/** The photo permission, picking and cropping (asset paths are in assetPaths.ts). Holds no state. */
 export const ImageHelper = {
-  wrapAssetsIcon,
-  wrapAssetsBG,
-
   /** Whether the photo permission is granted, asking for it once when it is not. */
   async requestPhotosPermission(): Promise<boolean> {
     const media = await getMediaBackend();

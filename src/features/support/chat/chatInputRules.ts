@@ -2,7 +2,7 @@
 // height, the draft, mentions, graphemes and emoji insertion.
 
 // Utils
-import { emojiOfTokenName } from './emojiTable';
+import { tokenize } from './chatText';
 
 // Types
 import type { ImConversationType, ImGroupInfo, ImGroupMember } from '../im/ImService';
@@ -105,9 +105,6 @@ export function pruneMentions<T>(mentions: ReadonlyMap<string, T>, text: string)
 
 const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
 
-/** An emoji token at the very end of a text ("…[微笑]"). */
-const TRAILING_TOKEN = /\[([^[\]\s]{1,8})\]$/;
-
 /**
  * The text without its last user-perceived character: a whole letter, a whole emoji (surrogate
  * pairs, joined sequences, flags and modifiers kept together) or, while tokens are drawn as
@@ -115,12 +112,13 @@ const TRAILING_TOKEN = /\[([^[\]\s]{1,8})\]$/;
  */
 export function removeLastGrapheme(text: string, tokensDrawn = false): string {
   if (text === '') return '';
-  const token = tokensDrawn ? TRAILING_TOKEN.exec(text) : null;
-  if (token && emojiOfTokenName(token[1]!)) return text.slice(0, token.index);
+  // The token as the box draws it: the last segment, when that is a picture.
+  const last = tokensDrawn ? tokenize(text).at(-1) : undefined;
+  if (last?.kind === 'emoji') return text.slice(0, -last.token.length);
   if (!segmenter) return Array.from(text).slice(0, -1).join('');
-  let last = 0;
-  for (const { index } of segmenter.segment(text)) last = index;
-  return text.slice(0, last);
+  let lastIndex = 0;
+  for (const { index } of segmenter.segment(text)) lastIndex = index;
+  return text.slice(0, lastIndex);
 }
 
 /** Inserts at the cursor (or appends without one); gives the text and the cursor behind the insertion. */

@@ -62,17 +62,22 @@ export async function signIn(page: Page, phone: string, code = '1234'): Promise<
   await page.getByLabel('验证码').pressSequentially(code);
 }
 
-/** A technician signed in through the API itself, stored as the app stores one: the app starts signed in. */
-export async function presetSignedIn(page: Page, mockUrl: string, phone = '13800000001'): Promise<string> {
+/** The preferences of a technician signed in through the API itself, as the app stores them (without the prefix). */
+export async function signedInPreferences(mockUrl: string, phone = '13800000001'): Promise<Record<string, string>> {
   const answer = await fetch(`${mockUrl}/technician/regAndLogin/phone`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ phone, code: '1234' }),
   });
   const user = ((await answer.json()) as { data: Record<string, unknown> }).data;
-  const token = String(user.token);
-  await presetPreferences(page, { lastUserId: JSON.stringify(user), app_token: token, read_user_notice: 'true' });
-  return token;
+  return { lastUserId: JSON.stringify(user), app_token: String(user.token), read_user_notice: 'true' };
+}
+
+/** A technician signed in through the API itself, stored as the app stores one: the app starts signed in. */
+export async function presetSignedIn(page: Page, mockUrl: string, phone = '13800000001'): Promise<string> {
+  const preferences = await signedInPreferences(mockUrl, phone);
+  await presetPreferences(page, preferences);
+  return preferences.app_token!;
 }
 
 /** Installs the page's clock and stops it; tests move it on with `page.clock.runFor`. */

@@ -32,6 +32,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../e2e/chromium';
+import { PREF, signedInPreferences } from '../e2e/entry-kit';
 import { createMockServer, type MockServer } from '../mock-server/server';
 import { authSection } from '../mock-server/seed/technicians';
 import { BuiltApp, firstPaintFiles, HOME_ROWS_LATE_PACKAGES, kB } from './budget/firstPaint';
@@ -82,7 +83,7 @@ interface Subject {
 }
 
 /** The preferences of a stored session, as the browser build keeps them (localStorage). */
-const PREFERENCE_PREFIX = 'CapacitorStorage.';
+const PREFERENCE_PREFIX = PREF;
 
 interface Sample {
   /** ms from navigation start to the moment */
@@ -191,18 +192,7 @@ async function buildApp(outDir: string, hints: boolean): Promise<void> {
 
 /** The stored session of the home moment: the technician signed in through the mock, on the orders tab. */
 async function storedSession(server: MockServer): Promise<Record<string, string>> {
-  const answer = await fetch(`${server.url}/technician/regAndLogin/phone`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: SIGNED_IN_PHONE, code: '1234' }),
-  });
-  const user = ((await answer.json()) as { data: Record<string, unknown> }).data;
-  return {
-    lastUserId: JSON.stringify(user),
-    app_token: String(user.token),
-    read_user_notice: 'true',
-    last_page_index: String(ORDERS_TAB),
-  };
+  return { ...(await signedInPreferences(server.url, SIGNED_IN_PHONE)), last_page_index: String(ORDERS_TAB) };
 }
 
 /** A page of its own, built without the app's config (inside the project, so that it finds the packages). */

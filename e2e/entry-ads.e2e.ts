@@ -53,6 +53,13 @@ test.describe('the start-up advertisement', () => {
     expect(await stackNames(page)).toEqual(['SplashPage', 'AdsPage', 'RegisterPhonePage']);
   });
 
+  test('a screen at least twice as high as wide gets the tall picture', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await startPaused(page);
+    await adShown(page);
+    await expect(page.locator('[data-ad-image]')).toHaveAttribute('src', /ad-tall/);
+  });
+
   test('the skip chip leaves at once; the countdown never leaves a second time', async ({ page }) => {
     await startPaused(page);
     await adShown(page);

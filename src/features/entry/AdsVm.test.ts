@@ -8,7 +8,7 @@ import { json, loginRecord } from '@/core/testing/records';
 import { useTestWorld } from '@/core/testing/testWorld';
 import { ViewState } from '@/core/viewmodel/ViewState';
 import { AdsEntity } from '@/entity';
-import { AdsVm, adImageFor } from './AdsVm';
+import { AdsVm, adImageFor, isTallScreen } from './AdsVm';
 
 function ad(text = '{}'): AdsEntity {
   return AdsEntity.fromJson(json(text));
@@ -121,18 +121,20 @@ describe('AdsVm leave', () => {
   });
 });
 
-describe('adImageFor', () => {
-  const both = ad('{"image1url":"short.jpg","image2url":"tall.jpg"}');
+describe('the picture for the screen', () => {
   it.each([
-    [1080, 2340, 'tall.jpg'],
-    [1080, 1920, 'short.jpg'],
-    [1000, 2000, 'tall.jpg'],
-    [375, 667, 'short.jpg'],
-  ])('%i × %i shows %s', (w, h, expected) => {
-    expect(adImageFor(both, w, h)).toBe(expected);
+    [1080, 2340, true],
+    [1080, 1920, false],
+    [1000, 2000, true],
+    [375, 667, false],
+    [0, 667, false],
+  ])('%i × %i is tall: %s', (w, h, tall) => {
+    expect(isTallScreen(w, h)).toBe(tall);
   });
 
-  it('gives an empty address when the chosen picture is missing', () => {
-    expect(adImageFor(ad('{"image2url":"tall.jpg"}'), 375, 667)).toBe('');
+  it('takes the tall picture on a tall screen, the other one elsewhere, and nothing when that one is missing', () => {
+    const both = ad('{"image1url":"short.jpg","image2url":"tall.jpg"}');
+    expect([adImageFor(both, true), adImageFor(both, false)]).toEqual(['tall.jpg', 'short.jpg']);
+    expect(adImageFor(ad('{"image2url":"tall.jpg"}'), false)).toBe('');
   });
 });

@@ -22,13 +22,17 @@ export interface AdLink {
   title: string;
 }
 
+/** Whether a screen of this size takes the tall picture: at least twice as high as wide. */
+export function isTallScreen(screenWidth: number, screenHeight: number): boolean {
+  return screenWidth > 0 && screenHeight / screenWidth >= 2.0;
+}
+
 /**
- * The advertisement picture for the screen: the tall one (`image2url`) when the screen is at
- * least twice as high as wide, else `image1url`; an empty address when that one is missing.
+ * The advertisement picture for the screen: the tall one (`image2url`) on a tall screen (see
+ * `isTallScreen`), else `image1url`; an empty address when that one is missing.
  */
-export function adImageFor(ad: AdsEntity, screenWidth: number, screenHeight: number): string {
-  const tall = screenWidth > 0 && screenHeight / screenWidth >= 2.0;
-  return (tall ? ad.image2url : ad.image1url) ?? '';
+export function adImageFor(ad: AdsEntity, tallScreen: boolean): string {
+  return (tallScreen ? ad.image2url : ad.image1url) ?? '';
 }
 
 /** The start-up advertisement: loads it, counts its seconds down and decides, once, when to leave. */

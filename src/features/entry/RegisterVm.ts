@@ -5,7 +5,7 @@ import { showError } from '@/core/toast/Toast';
 import { RegexUtil } from '@/core/utils/RegexUtil';
 import { PageEvents } from '@/core/viewmodel/EventListener';
 import { SingleViewStateModel } from '@/core/viewmodel/SingleViewStateModel';
-import { fieldOr } from '@/entity';
+import { fieldOr } from '@/entity/record/fieldOr';
 
 // Types
 import type { ConfigContent, ConfigEntity } from '@/entity';

@@ -58,3 +58,17 @@ test('with no advertisement the phone entry is ready, marked, and draws its icon
   await expect.poll(() => page.evaluate(async () => (await document.fonts.ready, [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'vant-icon' && f.status === 'loaded')))).toBe(true);
   await shot(page, 'phone-entry');
 });
+
+test('the start-up requests go out without reading the cookie store, and carry no XSRF header', async ({ page, mock }) => {
+  // A cookie store that never answers: a request that waited for it would never leave.
+  await page.addInitScript(() => {
+    document.cookie = 'XSRF-TOKEN=left-by-another-site; path=/';
+    const store = (window as unknown as { cookieStore?: { get: (name: string) => Promise<unknown> } }).cookieStore;
+    if (store) store.get = () => new Promise(() => {});
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-ad-image]')).toBeVisible();
+  const startup = (await mock.requests()).filter((r) => r.path === '/technician/common/startup' || r.path === '/technician/common/config');
+  expect(startup.map((r) => r.path).sort()).toEqual(['/technician/common/config', '/technician/common/startup']);
+  for (const request of startup) expect(request.headers['x-xsrf-token']).toBeUndefined();
+});

@@ -105,6 +105,10 @@ export abstract class BaseHttp implements NetClientContext {
       paramsSerializer: { indexes: null },
       transitional: { silentJSONParsing: false, forcedJSONParsing: false, clarifyTimeoutError: true, legacyInterceptorReqResOrdering: true },
       adapter: (config) => this.dispatch(config),
+      // The platform knows its technicians by the token header and sets no XSRF cookie. Left on,
+      // axios would read the cookie store before every request to its own origin (the browser
+      // build), an asynchronous read that holds each request behind whatever the page is doing.
+      withXSRFToken: false,
     });
     this.steps.push(new HeaderInterceptor(this));
   }

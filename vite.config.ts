@@ -59,7 +59,7 @@ export default defineConfig({
     ]),
     pageFiles(nextPages, firstPages),
     // The browser's preference store (a phone has its own): start-up reads it before the first page.
-    startupPreloads(['node_modules/@capacitor/preferences/dist/esm/web.js']),
+    startupPreloads(['node_modules/@capacitor/preferences/dist/esm/web.js', ...firstPages]),
     // APP_COMPILE_HINTS=0 builds without them (for measuring what they gain).
     ...(process.env.APP_COMPILE_HINTS === '0' ? [] : [compileHints([...firstPages, phoneEntryPage], ['entryShared'])]),
   ],

@@ -27,6 +27,10 @@ test('the advertisement shows without the signed-in app or the upload code, the 
   for (const later of [/^HomePage-/, /^RealNameAuthPage-/, /^ImageHelper-/, /^OSSApi-/, /^AppUpdateDialog-/, /^MinePage-/]) {
     expect(files.filter((f) => later.test(f)), String(later)).toEqual([]);
   }
+  // The advertisement page's files are named in the document itself, so they come with the entry.
+  const html = await (await page.request.get('/')).text();
+  const named = [...html.matchAll(/<link rel="(?:modulepreload|preload)"[^>]*href="[^"]*\/(AdsPage-[^"]+)"/g)].map((m) => m[1]!.replace(/.*\./, ''));
+  expect(named.sort()).toEqual(['css', 'js']);
   // The icon font comes with the entry, by the page's own preload (so that a later icon finds it
   // offline), not because anything drew an icon.
   const fonts = await page.evaluate(() =>

@@ -3,13 +3,13 @@
 // the entry, so their round trip does not come between the entry and the first page.
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
-import { isModule } from './moduleIds.ts';
+import { chunkHolds } from './moduleIds.ts';
 
-/** The chunks whose facade is one of `modules` (paths inside the project, e.g. under node_modules). */
+/** The chunks holding one of `modules` (paths inside the project, e.g. under node_modules). */
 export function chunksOf(bundle: OutputBundle, modules: readonly string[]): string[] {
   return Object.entries(bundle)
     .filter((e): e is [string, OutputChunk] => e[1].type === 'chunk' && !e[1].isEntry)
-    .filter(([, chunk]) => modules.some((m) => isModule(chunk.facadeModuleId ?? '', m)))
+    .filter(([, chunk]) => modules.some((m) => chunkHolds(chunk, m)))
     .map(([fileName]) => fileName);
 }
 
@@ -25,11 +25,16 @@ export function startupPreloads(modules: readonly string[]): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return;
-        return chunksOf(ctx.bundle, modules).map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-          injectTo: 'head' as const,
-        }));
+        const bundle = ctx.bundle;
+        return chunksOf(bundle, modules).flatMap((file) => {
+          const chunk = bundle[file] as OutputChunk;
+          // A page's sheets are fetched ahead too (the page's loader still puts them in when it runs).
+          const sheets = [...(chunk.viteMetadata?.importedCss ?? [])];
+          return [
+            { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const },
+            ...sheets.map((sheet) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${sheet}` }, injectTo: 'head' as const })),
+          ];
+        });
       },
     },
   };

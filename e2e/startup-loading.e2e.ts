@@ -88,3 +88,20 @@ test('the start-up requests go out without reading the cookie store, and carry n
   expect(startup.map((r) => r.path).sort()).toEqual(['/technician/common/config', '/technician/common/startup']);
   for (const request of startup) expect(request.headers['x-xsrf-token']).toBeUndefined();
 });
+
+test('an advertisement answer slow in coming does not hold up the phone entry\'s files', async ({ page }) => {
+  await page.route('**/technician/common/startup', async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: '200', msg: 'success', data: [], currentTime: Date.now() }) });
+  });
+  await presetPreferences(page, { read_user_notice: 'true' });
+  await page.goto('/');
+  await expect(page.locator('.page-stack__layer[data-top="true"]')).toHaveAttribute('data-page', 'RegisterPhonePage');
+  const [answered, fetched] = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const answer = entries.find((e) => e.name.includes('/technician/common/startup'))!;
+    return [answer.responseEnd, entries.filter((e) => /\/RegisterPhonePage-[^/]*\.js$/.test(e.name)).map((e) => e.startTime)];
+  });
+  expect(fetched.length).toBeGreaterThan(0);
+  expect(Math.min(...fetched)).toBeLessThan(answered);
+});

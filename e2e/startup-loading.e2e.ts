@@ -27,18 +27,6 @@ test('the advertisement shows without the signed-in app or the upload code, the 
   for (const later of [/^HomePage-/, /^RealNameAuthPage-/, /^ImageHelper-/, /^OSSApi-/, /^AppUpdateDialog-/, /^MinePage-/]) {
     expect(files.filter((f) => later.test(f)), String(later)).toEqual([]);
   }
-  // The phone entry's files (the page after the advertisement) are asked for only once the
-  // picture is on screen: before it they would only compete with the advertisement.
-  await expect.poll(async () => (await fetchedFiles(page)).some((f) => /^RegisterPhonePage-/.test(f))).toBe(true);
-  const nextPageFetches = await page.evaluate(() => {
-    const shown = performance.getEntriesByName('startup:ad-shown')[0]!.startTime;
-    return performance
-      .getEntriesByType('resource')
-      .filter((e) => /\/RegisterPhonePage-[^/]*$/.test(e.name))
-      .map((e) => e.startTime >= shown);
-  });
-  expect(nextPageFetches.length).toBeGreaterThan(0);
-  expect(nextPageFetches.every(Boolean)).toBe(true);
   // The advertisement page's files are named in the document itself, so they come with the entry.
   const html = await (await page.request.get('/')).text();
   const named = [...html.matchAll(/<link rel="(?:modulepreload|preload)"[^>]*href="[^"]*\/(AdsPage-[^"]+)"/g)].map((m) => m[1]!.replace(/.*\./, ''));

@@ -11,12 +11,11 @@ function answer(list: JsonValue): ResponseData {
 }
 
 describe('the advertisement request sent ahead', () => {
-  it('is looked at without being taken, is taken by the next getAds only; a later one asks again', async () => {
+  it('is taken by the next getAds only; a later one asks again', async () => {
     const get = vi.spyOn(HttpX.getInstance(), 'get').mockResolvedValueOnce(answer([{ id: 1, image1url: 'a.png' }])).mockResolvedValueOnce(answer([]));
-    const looked = StartupApi.sendAdsAhead();
-    expect(StartupApi.sendAdsAhead()).toBe(looked);
+    StartupApi.sendAdsAhead();
+    StartupApi.sendAdsAhead();
     expect(get).toHaveBeenCalledOnce();
-    expect((await looked)?.image1url).toBe('a.png');
     expect((await StartupApi.getAds())?.image1url).toBe('a.png');
     expect(await StartupApi.getAds()).toBeNull();
     expect(get).toHaveBeenCalledTimes(2);

@@ -16,11 +16,10 @@ const ADS_AHEAD = 'ads';
 export const StartupApi = {
   /**
    * Sends the advertisement's request now, for the next `getAds` to take: the splash page
-   * sends it while it waits, so the answer is there when the advertisement page asks. The
-   * answer given here is only to look at (it stays for `getAds`).
+   * sends it while it waits, so the answer is there when the advertisement page asks.
    */
-  sendAdsAhead(): Promise<AdsEntity | null> {
-    return sendAhead(ADS_AHEAD, requestAds);
+  sendAdsAhead(): void {
+    sendAhead(ADS_AHEAD, requestAds);
   },
 
   /** The first advertisement of the answer's list, or null when the list is empty. */

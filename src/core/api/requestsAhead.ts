@@ -13,17 +13,12 @@ interface Ahead {
 const ahead = new Map<string, Ahead>();
 registerLogoutHook(() => ahead.clear());
 
-/**
- * Sends `request` now under `key`, unless one is waiting there already; gives the answer that
- * waits there, for a look at it that does not take it.
- */
-export function sendAhead<T>(key: string, request: () => Promise<T>): Promise<T> {
-  const waiting = ahead.get(key);
-  if (waiting) return waiting.answer as Promise<T>;
+/** Sends `request` now under `key`, unless one is waiting there already. */
+export function sendAhead(key: string, request: () => Promise<unknown>): void {
+  if (ahead.has(key)) return;
   const answer = request();
   answer.catch(() => {});
   ahead.set(key, { answer, sentAt: Date.now() });
-  return answer;
 }
 
 /** The answer sent ahead under `key`, once; null when none was sent, or it is older than `maxAgeMs`. */

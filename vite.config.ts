@@ -58,7 +58,8 @@ export default defineConfig({
       ...homeTabPages,
     ]),
     pageFiles(nextPages, firstPages),
-    // The browser's preference store (a phone has its own): start-up reads it before the first page.
+    // What every start loads before its first page with content: the browser's preference store (a
+    // phone has its own), read before the splash page, and the advertisement page with its sheet.
     startupPreloads(['node_modules/@capacitor/preferences/dist/esm/web.js', ...firstPages]),
     // APP_COMPILE_HINTS=0 builds without them (for measuring what they gain).
     ...(process.env.APP_COMPILE_HINTS === '0' ? [] : [compileHints([...firstPages, phoneEntryPage], ['entryShared'])]),

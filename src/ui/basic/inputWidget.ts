@@ -100,3 +100,6 @@ export function allowOnly(pattern: RegExp): InputFormatter {
       .filter((c) => single.test(c))
       .join('');
 }
+
+/** The formatters of a field that takes digits only (a phone number, a code). */
+export const DIGITS_ONLY: readonly InputFormatter[] = [allowOnly(/[0-9]/)];

@@ -4,7 +4,7 @@
 import { test, expect } from './fixtures';
 import { expectTop, pauseClock, presetPreferences, presetSignedIn, stackNames, toast, topPage } from './entry-kit';
 import { entry, openMinePage, openMineTab, pullDown } from './mine-kit';
-import { openRow, openWallet, sentTo } from './wallet-kit';
+import { openRow, openWallet, openWithdrawPage, sentTo } from './wallet-kit';
 import { orderRows } from './order-kit';
 import { openSupportTab, supportTab } from './support-kit';
 import { mapFrame, postFromMapPage, REGEOCODE, serveMapPageFixture } from './map-kit';
@@ -131,9 +131,7 @@ test.describe('with the network cut', () => {
   });
 
   test('a withdrawal sent offline: "网络不可用", the amount kept; sent again online it goes through', async ({ page, mock }) => {
-    await openWallet(page, mock);
-    await topPage(page).locator('[data-withdraw]').click();
-    await expectTop(page, 'WithdrawPage');
+    await openWithdrawPage(page, mock);
     const form = topPage(page);
     const amount = form.locator('[data-amount] input');
     await amount.pressSequentially('1000');

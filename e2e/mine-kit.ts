@@ -2,7 +2,7 @@
 // mock's profile control, and the requests the app sent.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { seedConfig } from '../mock-server/seed/config';
-import { expectTop, presetSignedIn, toast } from './entry-kit';
+import { expectTop, presetSignedIn, toast, topPage } from './entry-kit';
 import type { MockHandle } from './fixtures';
 import type { TechnicianPatch } from '../mock-server/routes/profileControl';
 
@@ -39,6 +39,19 @@ export async function openMineTab(page: Page, mock: MockHandle, phone: string): 
 }
 
 /** The requests the app sent to a path (exact), oldest first. */
+/** The photos page of the first technician, opened for editing, with its introduction loaded and editable. */
+export async function openPhotoIntroduction(page: Page, mock: MockHandle): Promise<void> {
+  await openMineTab(page, mock, '13800000001');
+  await entry(page, '技师资料').click();
+  await expectTop(page, 'PhotoManagerPage');
+  await topPage(page).locator('[data-edit]').click();
+  // The edit page comes over the read-only one, whose field stays disabled: a fill started
+  // before it is on top would wait on the read-only field for ever.
+  const field = topPage(page).locator('[data-photo-intro] textarea');
+  await expect(field).toBeEnabled();
+  await expect(field).not.toHaveValue('');
+}
+
 export async function requestsTo(mock: MockHandle, method: string, path: string) {
   return (await mock.requests()).filter((r) => r.method === method && r.path === path);
 }

@@ -2,9 +2,9 @@
 // second tap on a dialog's button while it fades, reach the server once.
 import { test, expect } from './fixtures';
 import { expectTop, toast, topButton, topPage } from './entry-kit';
-import { entry, openMinePage, openMineTab, requestsTo } from './mine-kit';
+import { openMinePage, openPhotoIntroduction, requestsTo } from './mine-kit';
 import { dialogButton, orderRows, openOrdersTab } from './order-kit';
-import { openRow, openWallet } from './wallet-kit';
+import { fillPayRows, openPayAccount, openWithdrawPage } from './wallet-kit';
 import type { Locator, Page } from '@playwright/test';
 import type { MockHandle } from './fixtures';
 
@@ -53,15 +53,8 @@ const cases: SendCase[] = [
   },
   {
     name: 'the payout account',
-    open: async (page, mock) => {
-      await openWallet(page, mock, '13800000004');
-      await openRow(page, '提现账户', 'PayAccountPage');
-    },
-    fill: async (page) => {
-      await topPage(page).locator('[data-input="0"] input').fill('李四');
-      await topPage(page).locator('[data-input="1"] input').fill('li.si@example.com');
-      await topPage(page).locator('[data-input="3"] input').fill('1234');
-    },
+    open: openPayAccount,
+    fill: (page) => fillPayRows(page, [0, 1, 3]),
     button: '保存',
     method: 'PUT',
     path: '/technician/balance/1004/finance',
@@ -69,11 +62,7 @@ const cases: SendCase[] = [
   },
   {
     name: 'a withdrawal',
-    open: async (page, mock) => {
-      await openWallet(page, mock);
-      await topPage(page).locator('[data-withdraw]').click();
-      await expectTop(page, 'WithdrawPage');
-    },
+    open: (page, mock) => openWithdrawPage(page, mock),
     fill: (page) => topPage(page).locator('[data-amount] input').fill('1000'),
     button: '申请提现',
     method: 'POST',
@@ -91,15 +80,7 @@ const cases: SendCase[] = [
   },
   {
     name: 'the photos and introduction',
-    open: async (page, mock) => {
-      await openMineTab(page, mock, '13800000001');
-      await entry(page, '技师资料').click();
-      await expectTop(page, 'PhotoManagerPage');
-      await topPage(page).locator('[data-edit]').click();
-      // The edit page comes over the read-only one, whose field stays disabled: a fill started
-      // before it is on top would wait on the read-only field for ever.
-      await expect(topPage(page).locator('[data-photo-intro] textarea')).toBeEnabled();
-    },
+    open: openPhotoIntroduction,
     fill: (page) => topPage(page).locator('[data-photo-intro] textarea').fill('从业十年，准时守信。'),
     button: '提交审核',
     method: 'PUT',

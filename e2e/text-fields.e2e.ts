@@ -5,10 +5,10 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { test, expect } from './fixtures';
 import { expectTop, openLoginPage, toast, topButton, topPage } from './entry-kit';
-import { dialog, entry, openMinePage, openMineTab, requestsTo } from './mine-kit';
+import { dialog, entry, openMinePage, openMineTab, openPhotoIntroduction, requestsTo } from './mine-kit';
 import { openDetailOf, openOrdersTab } from './order-kit';
 import { imSent, openSupportTab, supportTab } from './support-kit';
-import { openRow, openWallet, sentTo } from './wallet-kit';
+import { fillPayRows, openPayAccount, openWithdrawPage, payRow, sentTo } from './wallet-kit';
 import { IM_GROUPS } from '../mock-server/seed/im';
 import type { Locator, Page } from '@playwright/test';
 import type { MockHandle } from './fixtures';
@@ -57,17 +57,6 @@ interface FieldCase {
 const bodies = async (mock: MockHandle, method: string, path: string, key: string) =>
   (await requestsTo(mock, method, path)).map((r) => (r.body as Record<string, unknown>)[key]);
 
-async function openPayAccount(page: Page, mock: MockHandle): Promise<void> {
-  await openWallet(page, mock, '13800000004');
-  await openRow(page, '提现账户', 'PayAccountPage');
-}
-
-const payRow = (page: Page, row: number) => topPage(page).locator(`[data-input="${row}"] input`);
-async function fillPayRows(page: Page, rows: number[]): Promise<void> {
-  const texts: Record<number, string> = { 0: '李四', 1: 'li.si@example.com', 3: '1234' };
-  for (const row of rows) await payRow(page, row).fill(texts[row]!);
-}
-
 async function openRealName(page: Page, mock: MockHandle): Promise<void> {
   await openLoginPage(page, mock);
   await page.locator('[data-phone-input] input').fill('13800000002');
@@ -91,22 +80,10 @@ async function openRelayField(page: Page, mock: MockHandle): Promise<void> {
   await topPage(page).locator('[data-telephone-change]').click();
 }
 
-async function openPhotoIntroduction(page: Page, mock: MockHandle): Promise<void> {
-  await openMineTab(page, mock, '13800000001');
-  await entry(page, '技师资料').click();
-  await expectTop(page, 'PhotoManagerPage');
-  await topPage(page).locator('[data-edit]').click();
-  await expect(topPage(page).locator('[data-photo-intro] textarea')).not.toHaveValue('');
-}
-
 const cases: FieldCase[] = [
   {
     name: 'withdrawal amount',
-    open: async (page, mock) => {
-      await openWallet(page, mock);
-      await topPage(page).locator('[data-withdraw]').click();
-      await expectTop(page, 'WithdrawPage');
-    },
+    open: (page, mock) => openWithdrawPage(page, mock),
     field: (page) => topPage(page).locator('[data-amount] input'),
     submit: (page) => topButton(page, '申请提现').click(),
     refusal: () => ({ toast: '请输入金额' }),
@@ -314,9 +291,7 @@ test.describe('the withdrawal amount takes a paste whole or not at all', () => {
   test.beforeEach(async ({ page, mock, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await mock.seed({ wallet: { wallets: { '1001': { balanceFen: 20_000_000, withdrawBalanceFen: 0, bankCode: '13800000001', payoutName: '张师傅' } } } });
-    await openWallet(page, mock);
-    await topPage(page).locator('[data-withdraw]').click();
-    await expectTop(page, 'WithdrawPage');
+    await openWithdrawPage(page, mock);
   });
 
   async function paste(page: Page, field: Locator, text: string): Promise<void> {

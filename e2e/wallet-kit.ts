@@ -12,6 +12,28 @@ export async function openWallet(page: Page, mock: MockHandle, phone = '13800000
   await expectTop(page, 'MyIncomePage');
 }
 
+/** The wallet of the phone's technician, then its withdrawal page. */
+export async function openWithdrawPage(page: Page, mock: MockHandle, phone?: string): Promise<void> {
+  await openWallet(page, mock, phone);
+  await topPage(page).locator('[data-withdraw]').click();
+  await expectTop(page, 'WithdrawPage');
+}
+
+/** The payout account page of a technician who has set up none. */
+export async function openPayAccount(page: Page, mock: MockHandle): Promise<void> {
+  await openWallet(page, mock, '13800000004');
+  await openRow(page, '提现账户', 'PayAccountPage');
+}
+
+/** The payout account page's field of a row. */
+export const payRow = (page: Page, row: number) => topPage(page).locator(`[data-input="${row}"] input`);
+
+/** Fills the payout account's rows (0 name, 1 account, 3 SMS code) with texts the page takes. */
+export async function fillPayRows(page: Page, rows: readonly number[]): Promise<void> {
+  const texts: Record<number, string> = { 0: '李四', 1: 'li.si@example.com', 3: '1234' };
+  for (const row of rows) await payRow(page, row).fill(texts[row]!);
+}
+
 export async function sentTo(mock: MockHandle, path: string): Promise<RecordedRequest[]> {
   return (await mock.requests()).filter((r) => r.path === path);
 }

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { expectTop, toast, topPage } from './entry-kit';
-import { openRow, openWallet, sentTo, waitIdle } from './wallet-kit';
+import { openRow, openWallet, openWithdrawPage, sentTo, waitIdle } from './wallet-kit';
 import { entry, openMineTab } from './mine-kit';
 import { incomeEntriesAt, withdrawalsAt } from '../mock-server/seed/wallet';
 
@@ -95,9 +95,7 @@ test('1001 withdraws the whole balance and finds it in the withdrawal records', 
 });
 
 test('a second tap on "申请提现" while the request runs sends nothing more', async ({ page, mock }) => {
-  await openWallet(page, mock);
-  await topPage(page).locator('[data-withdraw]').click();
-  await expectTop(page, 'WithdrawPage');
+  await openWithdrawPage(page, mock);
   await mock.override({ path: '/technician/balance/withdraw', delayMs: 800, pass: true });
   const form = topPage(page);
   await form.locator('[data-amount] input').pressSequentially('1000');

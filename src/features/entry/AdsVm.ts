@@ -22,9 +22,12 @@ export interface AdLink {
   title: string;
 }
 
-/** Whether a screen of this size takes the tall picture: at least twice as high as wide. */
+/** How many times higher than wide a screen is, at least, to take the tall picture. */
+export const TALL_SCREEN_RATIO = 2;
+
+/** Whether a screen of this size takes the tall picture (see `TALL_SCREEN_RATIO`). */
 export function isTallScreen(screenWidth: number, screenHeight: number): boolean {
-  return screenWidth > 0 && screenHeight / screenWidth >= 2.0;
+  return screenWidth > 0 && screenHeight / screenWidth >= TALL_SCREEN_RATIO;
 }
 
 /**

@@ -60,9 +60,9 @@ export default defineConfig({
     pageFiles(nextPages, firstPages),
     // What every start loads before its first page with content: the browser's preference store (a
     // phone has its own), read before the splash page, and the advertisement page with its sheet.
-    startupPreloads(['node_modules/@capacitor/preferences/dist/esm/web.js', ...firstPages]),
+    startupPreloads(['node_modules/@capacitor/preferences/dist/esm/web.js', 'src/core/net/BedRock.ts', ...firstPages]),
     // APP_COMPILE_HINTS=0 builds without them (for measuring what they gain).
-    ...(process.env.APP_COMPILE_HINTS === '0' ? [] : [compileHints([...firstPages, phoneEntryPage], ['entryShared'])]),
+    ...(process.env.APP_COMPILE_HINTS === '0' ? [] : [compileHints([...firstPages, phoneEntryPage, 'src/core/net/BedRock.ts'], ['entryShared'])]),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -31,6 +31,20 @@ test('the advertisement shows without the signed-in app or the upload code, the 
   const html = await (await page.request.get('/')).text();
   const named = [...html.matchAll(/<link rel="(?:modulepreload|preload)"[^>]*href="[^"]*\/(AdsPage-[^"]+)"/g)].map((m) => m[1]!.replace(/.*\./, ''));
   expect(named.sort()).toEqual(['css', 'js']);
+  // So is the API client, which the entry does not hold, with the chunks it imports (the entry
+  // aside): a browser would find those only once the client had come.
+  const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]*href="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]!);
+  const client = preloaded.find((f) => f.startsWith('BedRock-'));
+  expect(client, 'the API client is named').toBeDefined();
+  const entry = /<script type="module"[^>]*src="[^"]*\/([^"/]+\.js)"/.exec(html)![1]!;
+  const clientCode = await (await page.request.get(`/assets/${client!}`)).text();
+  const imports = [...clientCode.matchAll(/from\s*"\.\/([^"]+\.js)"/g)].map((m) => m[1]!).filter((f) => f !== entry);
+  for (const file of imports) expect(preloaded, `${file}, imported by the client`).toContain(file);
+  // axios' own error codes tell where its code is.
+  expect(clientCode).toContain('ERR_BAD_OPTION_VALUE');
+  const entryCode = await (await page.request.get(`/assets/${entry}`)).text();
+  expect(entryCode, 'axios is not in the entry').not.toContain('ERR_BAD_OPTION_VALUE');
+  expect(files.some((f) => f.startsWith('BedRock-'))).toBe(true);
   // The icon font comes with the entry, by the page's own preload (so that a later icon finds it
   // offline), not because anything drew an icon.
   const fonts = await page.evaluate(() =>

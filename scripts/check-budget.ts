@@ -15,11 +15,11 @@ import { sheetsNamingHosts } from './budget/foreignHosts';
  * Gzip bytes allowed before the first paint, and for the first page's own scripts after it (the
  * advertisement's: a page that the build ties to it statically would come before the picture).
  */
-export const BUDGET = { js: 88_000, css: 10_000, firstPageJs: 8_000 } as const;
+export const BUDGET = { js: 70_000, css: 10_000, firstPageJs: 8_000 } as const;
 
 /**
- * Gzip bytes of script allowed before the home rows of a stored session (the entry, the
- * advertisement page, the home shell and its orders tab, with their static imports); none of
+ * Gzip bytes of script allowed before the home rows of a stored session (the entry, the API
+ * client, the advertisement page, the home shell and its orders tab, with their static imports); none of
  * the libraries of `HOME_ROWS_LATE_PACKAGES` may be among them.
  */
 export const HOME_ROWS_BUDGET = { js: 120_000 } as const;
@@ -65,7 +65,7 @@ try {
   const homeJs = app.total(home.js);
   const homeOver = homeJs > HOME_ROWS_BUDGET.js;
   const lateHeld = Object.entries(HOME_ROWS_LATE_PACKAGES).flatMap(([label, pkg]) => app.filesHolding(home.js, pkg).map((file) => `${label} (${file})`));
-  console.log(`before the home rows of a stored session (the advertisement page, the home shell, its orders tab):`);
+  console.log(`before the home rows of a stored session (the API client, the advertisement page, the home shell, its orders tab):`);
   console.log(line('JS', homeJs, HOME_ROWS_BUDGET.js));
   console.log(`  ${home.js.length} scripts, ${home.css.length} sheets (CSS ${kB(app.total(home.css))}); ${lateHeld.length ? `HOLDS ${lateHeld.join(', ')}` : `none of ${Object.keys(HOME_ROWS_LATE_PACKAGES).join(', ')}`}`);
   if (homeOver) {

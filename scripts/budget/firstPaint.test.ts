@@ -40,10 +40,12 @@ describe('what loads before the first paint', () => {
 });
 
 describe('what loads before the home rows', () => {
-  it('is the entry and the road\'s pages (advertisement, shell, orders tab) with their static imports, not what they load later', () => {
+  it('is the entry and the road\'s modules (API client, advertisement, shell, orders tab) with their static imports, not what they load later', () => {
     const road: Manifest = {
-      'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_vue.js'], css: ['assets/index.css'] },
+      'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_vue.js'], css: ['assets/index.css'], dynamicImports: ['src/core/net/BedRock.ts'] },
       '_vue.js': { file: 'assets/vue.js' },
+      'src/core/net/BedRock.ts': { file: 'assets/BedRock.js', src: 'src/core/net/BedRock.ts', imports: ['_runtime.js'] },
+      '_runtime.js': { file: 'assets/runtime.js' },
       'src/features/entry/AdsPage.vue': { file: 'assets/Ads.js', src: 'src/features/entry/AdsPage.vue', imports: ['_vue.js'] },
       'src/features/entry/HomePage.vue': { file: 'assets/Home.js', src: 'src/features/entry/HomePage.vue', imports: ['_shared.js'], dynamicImports: ['src/Services.ts'] },
       '_shared.js': { file: 'assets/shared.js', css: ['assets/shared.css'] },
@@ -51,7 +53,7 @@ describe('what loads before the home rows', () => {
       'src/Services.ts': { file: 'assets/Services.js', src: 'src/Services.ts' },
     };
     expect(homeRowsFiles(road)).toEqual({
-      js: ['assets/index.js', 'assets/vue.js', 'assets/Ads.js', 'assets/Home.js', 'assets/shared.js', 'assets/Orders.js'],
+      js: ['assets/index.js', 'assets/vue.js', 'assets/BedRock.js', 'assets/runtime.js', 'assets/Ads.js', 'assets/Home.js', 'assets/shared.js', 'assets/Orders.js'],
       css: ['assets/index.css', 'assets/shared.css', 'assets/Orders.css'],
     });
   });

@@ -80,17 +80,23 @@ export function chunkOf(manifest: Manifest, src: string, modules: ModuleSizes = 
 }
 
 /**
- * The road of a stored session to its first rows: the advertisement page (it opens even when
- * there is no advertisement), the home shell and its orders tab.
+ * The road of a stored session to its first rows: the API client (loaded by the first request),
+ * the advertisement page (it opens even when there is no advertisement), the home shell and its
+ * orders tab.
  */
-export const HOME_ROWS_PAGES = ['src/features/entry/AdsPage.vue', 'src/features/entry/HomePage.vue', 'src/features/order/list/OrderListPage.vue'] as const;
+export const HOME_ROWS_MODULES = [
+  'src/core/net/BedRock.ts',
+  'src/features/entry/AdsPage.vue',
+  'src/features/entry/HomePage.vue',
+  'src/features/order/list/OrderListPage.vue',
+] as const;
 
 /** Libraries that must not load before the home rows: the label each is reported under, and its package. */
 export const HOME_ROWS_LATE_PACKAGES = { 'chat SDK': '@tencentcloud/chat', cropperjs: 'cropperjs' } as const;
 
-/** The files a stored session loads before the home rows, by the manifest: the entry's and the road's pages' static closures. */
+/** The files a stored session loads before the home rows, by the manifest: the entry's and the road's modules' static closures. */
 export function homeRowsFiles(manifest: Manifest, modules: ModuleSizes = {}): FirstPaintFiles {
-  return filesBefore(manifest, [entryKey(manifest), ...HOME_ROWS_PAGES.map((page) => chunkOf(manifest, page, modules))]);
+  return filesBefore(manifest, [entryKey(manifest), ...HOME_ROWS_MODULES.map((module) => chunkOf(manifest, module, modules))]);
 }
 
 /** Gzip size as served (zlib's default level, as the build's own report gives it). */

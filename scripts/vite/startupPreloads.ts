@@ -6,12 +6,23 @@ import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 import { chunkHolds } from './moduleIds.ts';
 
-/** The chunks holding one of `modules` (paths inside the project, e.g. under node_modules). */
+/**
+ * The chunks holding one of `modules` (paths inside the project, e.g. under node_modules), each
+ * followed by the chunks it imports statically (which a browser finds only once it has it), never
+ * the entry.
+ */
 export function chunksOf(bundle: OutputBundle, modules: readonly string[]): string[] {
-  return Object.entries(bundle)
-    .filter((e): e is [string, OutputChunk] => e[1].type === 'chunk' && !e[1].isEntry)
-    .filter(([, chunk]) => modules.some((m) => chunkHolds(chunk, m)))
-    .map(([fileName]) => fileName);
+  const named = new Set<string>();
+  const add = (fileName: string): void => {
+    const chunk = bundle[fileName];
+    if (chunk?.type !== 'chunk' || chunk.isEntry || named.has(fileName)) return;
+    named.add(fileName);
+    chunk.imports.forEach(add);
+  };
+  for (const [fileName, output] of Object.entries(bundle)) {
+    if (output.type === 'chunk' && modules.some((m) => chunkHolds(output, m))) add(fileName);
+  }
+  return [...named];
 }
 
 export function startupPreloads(modules: readonly string[]): Plugin {

@@ -1,4 +1,3 @@
-import { getApiServer } from './BedRock';
 import type { NetRequestConfig } from './NetOptions';
 import { ResponseData } from './ResponseData';
 import { ResponseFormatError, TransportFailure } from './TransportFailure';
@@ -30,6 +29,9 @@ export class HttpX {
   }
 
   private async send(config: NetRequestConfig): Promise<ResponseData> {
+    // The client (axios and the chain) is a chunk of its own, which the document names: it is
+    // fetched and compiled beside the entry, and runs at the first request, once the first page is up.
+    const { getApiServer } = await import('./BedRock');
     const response = await getApiServer().request<unknown>(config);
     if (response.data instanceof ResponseData) return response.data;
     // Only the API server's answers are envelopes; an address elsewhere belongs to `apiServer` itself.

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 /**
  * How a request failed on its way: the exception handler picks its text by this kind
@@ -120,20 +120,28 @@ function systemCode(error: unknown): string | undefined {
 }
 
 /**
+ * An error axios raised, by the mark it puts on each (as `axios.isAxiosError` tests it): this
+ * module is read by every page and holds none of axios' code, which loads with the client.
+ */
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+/**
  * Turns whatever a request threw into the client's transport failure. Idempotent, so every
  * failure step of the chain can call it.
  */
 export function toTransportFailure(error: unknown, config?: InternalAxiosRequestConfig): TransportFailure {
   if (error instanceof TransportFailure) return error;
-  if (error instanceof AxiosError) {
+  if (isAxiosError(error)) {
     const cfg = (error.config as InternalAxiosRequestConfig | undefined) ?? config;
-    if (error.code === AxiosError.ERR_CANCELED) return new TransportFailure('cancel', { config: cfg, error: error.cause });
+    if (error.code === 'ERR_CANCELED') return new TransportFailure('cancel', { config: cfg, error: error.cause });
     if (error.response) return new TransportFailure('badResponse', { config: cfg, response: error.response });
     const code = systemCode(error);
     if (code !== undefined) {
       return new TransportFailure('other', { config: cfg, error: new SocketFailure(error.message, code) });
     }
-    if (error.code === AxiosError.ERR_NETWORK) {
+    if (error.code === 'ERR_NETWORK') {
       // A browser says only "Network Error": the connection could not be made or broke.
       return new TransportFailure('other', { config: cfg, error: new SocketFailure(error.message) });
     }

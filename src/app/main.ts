@@ -1,6 +1,7 @@
 // Utils
 import { createApp, defineAsyncComponent, type Component } from 'vue';
 import { LogUtil } from '@/core/log/LogUtil';
+import { prepareHttpClient } from '@/core/net/HttpX';
 import { installBackNavigation } from '@/core/page/BackNavigation';
 import { setFailedViewBuilder } from '@/core/page/failedView';
 import { statusBar } from '@/core/page/statusBar';
@@ -38,6 +39,9 @@ export async function main(options: MainOptions): Promise<void> {
   // 1. The view binding: the document is there to draw on.
   await documentReady();
   markStartupStep('binding');
+  // The HTTP client's code runs while the preference store opens: the start-up requests then go
+  // out as the root view is made.
+  prepareHttpClient();
 
   // 2. The preference store and folders, then the services that need no waiting.
   await AppConfig.init();

@@ -1,8 +1,19 @@
+import { loadOnce } from '@/core/page/pageLoader';
+import { toCodeFailure } from './CodeFetchFailure';
 import type { NetRequestConfig } from './NetOptions';
 import { ResponseData } from './ResponseData';
 import { ResponseFormatError, TransportFailure } from './TransportFailure';
 
 type Query = Record<string, unknown>;
+
+// The client (axios and the chain) is a chunk of its own, which the document names: it is fetched
+// and compiled beside the entry, off the main thread, and runs when start-up first asks for it.
+const loadClient = loadOnce(() => import('./BedRock'));
+
+/** Runs the client's code now, ahead of the first request (start-up, while it waits for the preference store). */
+export function prepareHttpClient(): void {
+  void loadClient().catch(() => {});
+}
 
 /** The facade the service API classes call: paths of the API server, answers as the envelope. */
 export class HttpX {
@@ -29,10 +40,14 @@ export class HttpX {
   }
 
   private async send(config: NetRequestConfig): Promise<ResponseData> {
-    // The client (axios and the chain) is a chunk of its own, which the document names: it is
-    // fetched and compiled beside the entry, and runs at the first request, once the first page is up.
-    const { getApiServer } = await import('./BedRock');
-    const response = await getApiServer().request<unknown>(config);
+    let client: typeof import('./BedRock');
+    try {
+      client = await loadClient();
+    } catch (error) {
+      // The client's file could not come in: told as the connection failing, and asked again next time.
+      throw new TransportFailure('other', { error: toCodeFailure(error) });
+    }
+    const response = await client.getApiServer().request<unknown>(config);
     if (response.data instanceof ResponseData) return response.data;
     // Only the API server's answers are envelopes; an address elsewhere belongs to `apiServer` itself.
     throw new TransportFailure('other', {

@@ -28,6 +28,8 @@ const homePage = 'src/features/entry/HomePage.vue';
 const nextPages = [phoneEntryPage, homePage];
 // The home shell and its three tabs, on every signed-in start.
 const homeTabPages = ['src/features/order/list/OrderListPage.vue', 'src/features/mine/MinePage.vue', 'src/features/support/SupportPage.vue'];
+// The HTTP client (axios and the chain): a chunk of its own, which start-up runs at the binding.
+const httpClient = 'src/core/net/BedRock.ts';
 // Loaded on every start once the first content is on screen, signed in or not.
 const updateChecker = 'src/features/entry/update/AppUpdateUtil.ts';
 
@@ -59,10 +61,11 @@ export default defineConfig({
     ]),
     pageFiles(nextPages, firstPages),
     // What every start loads before its first page with content: the browser's preference store (a
-    // phone has its own), read before the splash page, and the advertisement page with its sheet.
-    startupPreloads(['node_modules/@capacitor/preferences/dist/esm/web.js', 'src/core/net/BedRock.ts', ...firstPages]),
+    // phone has its own), read before the splash page, the HTTP client, and the advertisement page
+    // with its sheet.
+    startupPreloads(['node_modules/@capacitor/preferences/dist/esm/web.js', httpClient, ...firstPages]),
     // APP_COMPILE_HINTS=0 builds without them (for measuring what they gain).
-    ...(process.env.APP_COMPILE_HINTS === '0' ? [] : [compileHints([...firstPages, phoneEntryPage, 'src/core/net/BedRock.ts'], ['entryShared'])]),
+    ...(process.env.APP_COMPILE_HINTS === '0' ? [] : [compileHints([...firstPages, phoneEntryPage, httpClient], ['entryShared'])]),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,7 +1,7 @@
 // Modules that start-up imports dynamically on every start, before its first page with content
-// (the browser build's preference store, which Capacitor loads on its first use; the advertisement
-// page): the document names them, and their sheets, so they are fetched with the entry and their
-// round trip does not come between the entry and that page.
+// (the browser build's preference store, which Capacitor loads on its first use; the HTTP client;
+// the advertisement page): the document names them, and their sheets, so they are fetched with
+// the entry and their round trip does not come between the entry and that page.
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 import { chunkHolds } from './moduleIds.ts';

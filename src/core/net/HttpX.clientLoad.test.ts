@@ -1,7 +1,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { TransportFailure } from './TransportFailure';
 
-// The client is a chunk of its own, loaded at the first request: a file that cannot come in fails
+// The client is a chunk of its own, loaded at start-up or at the first request: a file that cannot come in fails
 // the request as a transport failure (which the exception handler tells; a browser's fetch error
 // becomes a connection failure there, see CodeFetchFailure), and the next request asks for it again.
 
